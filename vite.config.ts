@@ -1,0 +1,9 @@
+import { defineConfig } from 'vite';
+import { serviceOrigin } from './tools/service-origin.ts';
+
+export default defineConfig(({ mode }) => ({
+  define: {
+    __ZORV_ORIGIN__: JSON.stringify(serviceOrigin(process.env.ZORV_ORIGIN, mode === 'development')),
+  },
+  build: { target: 'es2022', outDir: 'dist', emptyOutDir: true },
+}));
