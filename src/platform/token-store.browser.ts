@@ -1,0 +1,143 @@
+import type { TokenStore } from '../api/token-store.ts';
+import { committed, openDatabase } from './indexed-db.ts';
+
+const DATABASE_VERSION = 1;
+const KEYS = 'keys';
+const ENTRIES = 'entries';
+const ENTRIES_KEY_ID = 'entries-key';
+const IV_BYTES = 12;
+
+/** What an entry keeps at rest: the AES-GCM ciphertext and the IV it was sealed with. */
+interface SealedEntry {
+  iv: Uint8Array<ArrayBuffer>;
+  ciphertext: ArrayBuffer;
+}
+
+/** A stored entry that cannot be opened: it was altered, moved under another name, or its key is gone. */
+export class UnreadableTokenError extends Error {
+  override name = 'UnreadableTokenError';
+}
+
+/**
+ * The browser's token store. Entries are sealed with AES-GCM under one non-extractable key that lives in
+ * IndexedDB beside them: a CryptoKey survives structured cloning with its `extractable` flag intact, so
+ * page script can use the key but never read it out, and no storage holds the token's text.
+ */
+export class EncryptedIndexedDbTokenStore implements TokenStore {
+  private readonly databaseName: string;
+  private tail: Promise<unknown> = Promise.resolve();
+
+  constructor(options: { databaseName?: string } = {}) {
+    this.databaseName = options.databaseName ?? 'zorv-tokens';
+  }
+
+  read(name: string): Promise<string | null> {
+    return this.inTurn(() => this.withDatabase((db) => this.readEntry(db, name)));
+  }
+
+  write(name: string, value: string): Promise<void> {
+    return this.inTurn(() => this.withDatabase((db) => this.writeEntry(db, name, value)));
+  }
+
+  remove(name: string): Promise<void> {
+    return this.inTurn(() =>
+      this.withDatabase(async (db) => {
+        const transaction = db.transaction(ENTRIES, 'readwrite');
+        transaction.objectStore(ENTRIES).delete(name);
+        await committed(transaction);
+      }),
+    );
+  }
+
+  private async readEntry(db: IDBDatabase, name: string): Promise<string | null> {
+    const transaction = db.transaction([KEYS, ENTRIES], 'readonly');
+    const entry = transaction.objectStore(ENTRIES).get(name);
+    const key = transaction.objectStore(KEYS).get(ENTRIES_KEY_ID);
+    await committed(transaction);
+    if (entry.result === undefined) return null;
+    if (!isSealedEntry(entry.result)) {
+      throw new UnreadableTokenError(`The entry "${name}" is not a sealed record`);
+    }
+    if (!(key.result instanceof CryptoKey)) {
+      throw new UnreadableTokenError(`The key that sealed "${name}" is missing`);
+    }
+    const { iv, ciphertext } = entry.result;
+    let plaintext: ArrayBuffer;
+    try {
+      plaintext = await crypto.subtle.decrypt(sealing(name, iv), key.result, ciphertext);
+    } catch (cause) {
+      throw new UnreadableTokenError(`The entry "${name}" failed authentication`, { cause });
+    }
+    return new TextDecoder().decode(plaintext);
+  }
+
+  private async writeEntry(db: IDBDatabase, name: string, value: string): Promise<void> {
+    const key = await this.entriesKey(db);
+    const iv = crypto.getRandomValues(new Uint8Array(IV_BYTES));
+    const ciphertext = await crypto.subtle.encrypt(sealing(name, iv), key, new TextEncoder().encode(value));
+    const entry: SealedEntry = { iv, ciphertext };
+    const transaction = db.transaction(ENTRIES, 'readwrite');
+    transaction.objectStore(ENTRIES).put(entry, name);
+    await committed(transaction);
+  }
+
+  /** The stored key, created on first need. */
+  private async entriesKey(db: IDBDatabase): Promise<CryptoKey> {
+    const lookup = db.transaction(KEYS, 'readonly');
+    const stored = lookup.objectStore(KEYS).get(ENTRIES_KEY_ID);
+    await committed(lookup);
+    if (stored.result !== undefined) return asCryptoKey(stored.result);
+
+    const fresh = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+      'encrypt',
+      'decrypt',
+    ]);
+    // Another tab may have stored a key while this one was generated. Checking again and adding in one
+    // transaction keeps the first key, so no entry is ever sealed under a key that is then replaced.
+    const insert = db.transaction(KEYS, 'readwrite');
+    const keys = insert.objectStore(KEYS);
+    const current = keys.get(ENTRIES_KEY_ID);
+    current.onsuccess = () => {
+      if (current.result === undefined) keys.add(fresh, ENTRIES_KEY_ID);
+    };
+    await committed(insert);
+    return current.result === undefined ? fresh : asCryptoKey(current.result);
+  }
+
+  private async withDatabase<T>(use: (db: IDBDatabase) => Promise<T>): Promise<T> {
+    // A connection per call, closed at once, never holds up another tab's upgrade of the database.
+    const db = await openDatabase(this.databaseName, DATABASE_VERSION, (created) => {
+      created.createObjectStore(KEYS);
+      created.createObjectStore(ENTRIES);
+    });
+    try {
+      return await use(db);
+    } finally {
+      db.close();
+    }
+  }
+
+  /** Runs calls one at a time in call order, so a write and a following remove cannot land reversed. */
+  private inTurn<T>(operation: () => Promise<T>): Promise<T> {
+    const result = this.tail.then(operation);
+    // The caller gets the failure; the queue only needs to know the call is over.
+    this.tail = result.catch(() => undefined);
+    return result;
+  }
+}
+
+/** Binds the ciphertext to its entry's name, so a record copied under another name fails to open. */
+function sealing(name: string, iv: Uint8Array<ArrayBuffer>): AesGcmParams {
+  return { name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(name) };
+}
+
+function isSealedEntry(value: unknown): value is SealedEntry {
+  if (typeof value !== 'object' || value === null) return false;
+  const { iv, ciphertext } = value as Partial<Record<keyof SealedEntry, unknown>>;
+  return iv instanceof Uint8Array && iv.byteLength === IV_BYTES && ciphertext instanceof ArrayBuffer;
+}
+
+function asCryptoKey(value: unknown): CryptoKey {
+  if (value instanceof CryptoKey) return value;
+  throw new UnreadableTokenError('The stored entries key is not a CryptoKey');
+}

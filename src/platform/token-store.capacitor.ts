@@ -1,0 +1,28 @@
+import type { SecureStoragePlugin } from '@aparajita/capacitor-secure-storage';
+import type { TokenStore } from '../api/token-store.ts';
+
+/** The part of the secure-storage plugin that moves text in and out unchanged. */
+export type SecureTextStorage = Pick<SecureStoragePlugin, 'getItem' | 'setItem' | 'removeItem'>;
+
+/**
+ * Android's token store: the secure-storage plugin, which seals values with a key held in the Android
+ * Keystore. Only for the native platform: the plugin's web fallback keeps values in plain localStorage.
+ *
+ * The plugin's `get`/`set` pass values through JSON and turn ISO date strings into `Date`s; the item
+ * methods store the text as given, so a token reads back exactly as it was written.
+ */
+export class SecureStorageTokenStore implements TokenStore {
+  constructor(private readonly storage: SecureTextStorage) {}
+
+  read(key: string): Promise<string | null> {
+    return this.storage.getItem(key);
+  }
+
+  write(key: string, value: string): Promise<void> {
+    return this.storage.setItem(key, value);
+  }
+
+  remove(key: string): Promise<void> {
+    return this.storage.removeItem(key);
+  }
+}
