@@ -14,7 +14,9 @@ export class ServiceOriginError extends Error {
 export function serviceOrigin(value: string | undefined, development: boolean): string {
   if (value === undefined || value === '') {
     if (development) return DEV_BACKEND_ORIGIN;
-    throw new ServiceOriginError('ZORV_ORIGIN is not set: a release build needs the service origin, e.g. https://zorv.example');
+    throw new ServiceOriginError(
+      'ZORV_ORIGIN is not set: a release build needs the service origin, e.g. https://zorv.example',
+    );
   }
   let url: URL;
   try {
@@ -26,7 +28,9 @@ export function serviceOrigin(value: string | undefined, development: boolean): 
     throw new ServiceOriginError(`ZORV_ORIGIN "${value}" must use https`);
   }
   if (url.protocol === 'http:' && !LOOPBACK_HOSTS.has(url.hostname)) {
-    throw new ServiceOriginError(`ZORV_ORIGIN "${value}" uses http on a host that is not loopback; use https`);
+    throw new ServiceOriginError(
+      `ZORV_ORIGIN "${value}" uses http on a host that is not loopback; use https`,
+    );
   }
   if (url.username !== '' || url.password !== '') {
     throw new ServiceOriginError(`ZORV_ORIGIN "${value}" must not carry user information`);

@@ -1,0 +1,9 @@
+/** The backend's answer is not what the protocol promises (wrong type, not an object). */
+export class AnswerFormatError extends Error {
+  override name = 'AnswerFormatError';
+}
+
+/** The answer body cannot be turned into text: a malformed Content-Type or bytes its charset forbids. */
+export class BodyTextError extends Error {
+  override name = 'BodyTextError';
+}

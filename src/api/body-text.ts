@@ -1,0 +1,74 @@
+import { BodyTextError } from './answer-errors.ts';
+import { parseMediaType } from './media-type.ts';
+
+type Charset = 'utf-8' | 'iso-8859-1' | 'us-ascii';
+
+// The registered names and aliases of the three charsets, plus the common spellings "utf8" and "ascii".
+const CHARSETS = new Map<string, Charset>([
+  ...['utf-8', 'utf8', 'csutf8', 'unicode-1-1-utf-8'].map((name) => [name, 'utf-8'] as const),
+  ...[
+    'iso-8859-1',
+    'iso_8859-1',
+    'iso_8859-1:1987',
+    'iso-ir-100',
+    'latin1',
+    'l1',
+    'ibm819',
+    'cp819',
+    'csisolatin1',
+  ].map((name) => [name, 'iso-8859-1'] as const),
+  ...[
+    'us-ascii',
+    'ascii',
+    'ansi_x3.4-1968',
+    'ansi_x3.4-1986',
+    'iso-ir-6',
+    'iso_646.irv:1991',
+    'iso646-us',
+    'us',
+    'ibm367',
+    'cp367',
+    'csascii',
+  ].map((name) => [name, 'us-ascii'] as const),
+]);
+
+/** Chooses the charset of an answer from its Content-Type header (null when the header is absent). */
+export function charsetOf(contentType: string | null): Charset {
+  if (contentType === null) return 'iso-8859-1';
+  const mediaType = parseMediaType(contentType);
+  const charset = mediaType.parameters.get('charset');
+  if (charset === undefined) return mediaType.essence === 'application/json' ? 'utf-8' : 'iso-8859-1';
+  return CHARSETS.get(charset.toLowerCase()) ?? 'iso-8859-1';
+}
+
+/** Turns answer bytes into text by the answer's charset; strict, so undecodable bytes fail. */
+export function bodyText(bytes: Uint8Array, contentType: string | null): string {
+  switch (charsetOf(contentType)) {
+    case 'utf-8':
+      return decodeUtf8(bytes);
+    case 'us-ascii':
+      if (bytes.some((byte) => byte > 0x7f)) throw new BodyTextError('answer body is not US-ASCII');
+      return codePointsOf(bytes);
+    case 'iso-8859-1':
+      return codePointsOf(bytes);
+  }
+}
+
+function decodeUtf8(bytes: Uint8Array): string {
+  try {
+    // ignoreBOM keeps a leading BOM in the text: the body reaches its reader exactly as sent.
+    return new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(bytes);
+  } catch {
+    throw new BodyTextError('answer body is not valid UTF-8');
+  }
+}
+
+// WHATWG's latin1 and ascii labels decode as windows-1252; map bytes to code points ourselves.
+function codePointsOf(bytes: Uint8Array): string {
+  let text = '';
+  const chunk = 0x8000;
+  for (let at = 0; at < bytes.length; at += chunk) {
+    text += String.fromCharCode(...bytes.subarray(at, at + chunk));
+  }
+  return text;
+}

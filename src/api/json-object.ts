@@ -1,0 +1,14 @@
+import { AnswerFormatError } from './answer-errors.ts';
+
+export type JsonObject = { [key: string]: unknown };
+
+/** Parses answer text as JSON and requires an object; a syntax error passes as JSON.parse raises it. */
+export function parseJsonObject(text: string): JsonObject {
+  const value: unknown = JSON.parse(text);
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw new AnswerFormatError(
+      `the answer is JSON ${value === null ? 'null' : typeof value}, not an object`,
+    );
+  }
+  return value as JsonObject;
+}

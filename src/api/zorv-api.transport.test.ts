@@ -1,0 +1,172 @@
+import type { ServerResponse } from 'node:http';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiException } from './api-exception.ts';
+import { MemoryTokenStore } from './memory-token-store.ts';
+import {
+  json,
+  refusedOrigin,
+  type Script,
+  type ScriptedServer,
+  silence,
+  startServer,
+} from './scripted-server.fixture.ts';
+import { ZorvApi } from './zorv-api.ts';
+
+const NO_CONNECTION = 'Нет связи с сервером. Проверьте интернет.';
+const NO_ANSWER = 'Сервер не отвечает. Проверьте интернет и попробуйте снова.';
+
+let server: ScriptedServer;
+let store: MemoryTokenStore;
+
+beforeEach(async () => {
+  server = await startServer();
+  store = new MemoryTokenStore();
+  store.entries.set('zorv_token', 'held');
+});
+afterEach(async () => {
+  vi.useRealTimers();
+  await server.close();
+});
+
+async function client(origin = server.origin): Promise<ZorvApi> {
+  const api = new ZorvApi(origin, { store });
+  await api.loadToken();
+  return api;
+}
+
+const guardedCalls: [string, (api: ZorvApi) => Promise<unknown>][] = [
+  ['login', (api) => api.login('a@b.c', 'pw')],
+  ['register', (api) => api.register('a@b.c', 'pw')],
+  ['me', (api) => api.me()],
+  ['ssoUrl', (api) => api.ssoUrl()],
+  ['xrayProfile', (api) => api.xrayProfile('s1')],
+];
+
+/** Sends headers and part of a longer body, then drops the connection. */
+const resetMidBody: Script = (_request, response) => {
+  response.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '200' });
+  response.write('{"email":"a@b');
+  setImmediate(() => response.socket?.destroy());
+};
+
+/** Sends headers and part of the body, then goes quiet. */
+const stallMidBody: Script = (_request, response) => {
+  response.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '200' });
+  response.write('{"email":"a@b');
+};
+
+describe.each(guardedCalls)('%s on a bad network', (_name, call) => {
+  it('fails with the no-connection text on a refused port', async () => {
+    await expect(call(await client(await refusedOrigin()))).rejects.toMatchObject({ detail: NO_CONNECTION });
+    expect(store.entries.get('zorv_token')).toBe('held');
+  });
+
+  it('fails with the no-connection text when the connection breaks inside the body', async () => {
+    server.script = resetMidBody;
+    await expect(call(await client())).rejects.toMatchObject({ detail: NO_CONNECTION });
+  });
+
+  it('gives up after 20 seconds with the no-answer text, not before', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    server.script = silence;
+    const outcome = call(await client()).then(
+      () => 'succeeded',
+      (error: unknown) => error,
+    );
+    await server.requestsReceived(1);
+    await vi.advanceTimersByTimeAsync(19_999);
+    expect(await Promise.race([outcome, Promise.resolve('pending')])).toBe('pending');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await outcome).toMatchObject({ detail: NO_ANSWER });
+    expect(store.entries.get('zorv_token')).toBe('held');
+  });
+});
+
+describe('the 20-second bound', () => {
+  it('covers reading the whole body', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    server.script = stallMidBody;
+    const outcome = (await client()).me().catch((error: unknown) => error);
+    await server.requestsReceived(1);
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(await outcome).toMatchObject({ detail: NO_ANSWER });
+  });
+
+  it('abandons the request without cancelling it, and drops its late answer', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    let pending: ServerResponse | undefined;
+    server.script = (_request, response) => {
+      pending = response;
+    };
+    const api = await client();
+    const outcome = api.me().catch((error: unknown) => error);
+    await server.requestsReceived(1);
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(await outcome).toMatchObject({ detail: NO_ANSWER });
+    expect(pending?.socket?.destroyed).toBe(false);
+
+    await new Promise((finished) => pending?.writeHead(401).end('{}', finished));
+    await new Promise((next) => setImmediate(next));
+    expect(api.token).toBe('held');
+  });
+});
+
+describe('logout', () => {
+  it('gives up after 10 seconds and clears the token all the same', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    server.script = silence;
+    const api = await client();
+    let done = false;
+    const outcome = api.logout().then(() => {
+      done = true;
+    });
+    await server.requestsReceived(1);
+    await vi.advanceTimersByTimeAsync(9_999);
+    expect(done).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    await outcome;
+    expect(api.token).toBeNull();
+    expect(store.entries.has('zorv_token')).toBe(false);
+  });
+
+  it.each([
+    ['a refused port', refusedOrigin],
+    ['an address that does not parse', async () => 'not a url'],
+  ])('completes without a failure on %s and clears the token', async (_case, origin) => {
+    const api = await client(await origin());
+    await api.logout();
+    expect(api.token).toBeNull();
+    expect(store.entries.has('zorv_token')).toBe(false);
+  });
+
+  it('ignores a broken answer body', async () => {
+    server.script = resetMidBody;
+    const api = await client();
+    await api.logout();
+    expect(api.token).toBeNull();
+  });
+});
+
+describe('failures that pass unchanged', () => {
+  it('an untrusted certificate is not reported as a lost connection', async () => {
+    const tls = await startServer({ tls: true });
+    try {
+      tls.script = json(200, { email: 'a@b.c' });
+      const error = await (await client(tls.origin)).me().catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(TypeError);
+      expect(error).not.toBeInstanceOf(ApiException);
+      expect(tls.received).toHaveLength(0);
+    } finally {
+      await tls.close();
+    }
+  });
+
+  it.each(guardedCalls)(
+    '%s with an address that does not parse fails with the parse error',
+    async (_name, call) => {
+      const error = await call(await client('not a url')).catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(TypeError);
+      expect(error).not.toBeInstanceOf(ApiException);
+    },
+  );
+});

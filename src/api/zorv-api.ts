@@ -1,0 +1,145 @@
+import { AnswerFormatError } from './answer-errors.ts';
+import { ApiException } from './api-exception.ts';
+import { bodyText } from './body-text.ts';
+import { ConnectionError, type HttpAnswer, type HttpRequest, sendRequest } from './http-answer.ts';
+import { type JsonObject, parseJsonObject } from './json-object.ts';
+import { MemoryTokenStore } from './memory-token-store.ts';
+import { pathSegment } from './path-segment.ts';
+import type { TokenStore } from './token-store.ts';
+import { TimeoutError, withTimeout } from './with-timeout.ts';
+
+export { ApiException } from './api-exception.ts';
+
+const TOKEN_KEY = 'zorv_token';
+const REQUEST_BOUND_MS = 20_000;
+const LOGOUT_BOUND_MS = 10_000;
+
+const NO_ANSWER = 'Сервер не отвечает. Проверьте интернет и попробуйте снова.';
+const NO_CONNECTION = 'Нет связи с сервером. Проверьте интернет.';
+const NO_CABINET_LINK = 'Не удалось получить ссылку на кабинет';
+const SUBSCRIPTION_EXPIRED = 'Подписка истекла';
+
+export interface ZorvApiDeps {
+  store?: TokenStore;
+  fetch?: typeof fetch;
+}
+
+/** The one client of the service backend: bounded requests, Russian failure texts, the session token. */
+export class ZorvApi {
+  private _token: string | null = null;
+  private readonly store: TokenStore;
+  private readonly fetchFn: typeof fetch;
+
+  constructor(
+    readonly baseUrl: string,
+    deps: ZorvApiDeps = {},
+  ) {
+    this.store = deps.store ?? new MemoryTokenStore();
+    this.fetchFn = deps.fetch ?? ((input, init) => fetch(input, init));
+  }
+
+  /** The bearer token of the current session; changed only by loading and saving it. */
+  get token(): string | null {
+    return this._token;
+  }
+
+  async loadToken(): Promise<void> {
+    this._token = await this.store.read(TOKEN_KEY);
+  }
+
+  private async _saveToken(token: string | null): Promise<void> {
+    this._token = token;
+    if (token === null) await this.store.remove(TOKEN_KEY);
+    else await this.store.write(TOKEN_KEY, token);
+  }
+
+  private get _headers(): Record<string, string> {
+    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+    if (this._token !== null) headers.Authorization = `Bearer ${this._token}`;
+    return headers;
+  }
+
+  private async _guard(request: () => Promise<HttpAnswer>): Promise<HttpAnswer> {
+    try {
+      return await withTimeout(Promise.resolve().then(request), REQUEST_BOUND_MS);
+    } catch (error) {
+      if (error instanceof TimeoutError) throw new ApiException(NO_ANSWER);
+      if (error instanceof ConnectionError) throw new ApiException(NO_CONNECTION);
+      throw error;
+    }
+  }
+
+  private async _post(path: string, body: JsonObject): Promise<JsonObject> {
+    const answer = await this._guard(() => this.send('POST', path, JSON.stringify(body)));
+    const object = parseJsonObject(bodyText(answer.bytes, answer.contentType));
+    if (answer.status < 400) return object;
+    const detail = Object.hasOwn(object, 'detail') ? object.detail : null;
+    if (detail === null || detail === undefined) throw new ApiException(`Ошибка ${answer.status}`);
+    throw new ApiException(typeof detail === 'string' ? detail : JSON.stringify(detail));
+  }
+
+  login(email: string, password: string): Promise<JsonObject> {
+    return this.signIn('/api/mobile/login', email, password);
+  }
+
+  register(email: string, password: string): Promise<JsonObject> {
+    return this.signIn('/api/mobile/register', email, password);
+  }
+
+  async me(): Promise<JsonObject | null> {
+    if (this._token === null) return null;
+    const answer = await this._guard(() => this.send('GET', '/api/mobile/me'));
+    if (answer.status === 401) {
+      await this._saveToken(null);
+      return null;
+    }
+    if (answer.status >= 400) throw new ApiException(`Ошибка ${answer.status}`);
+    return parseJsonObject(bodyText(answer.bytes, answer.contentType));
+  }
+
+  async logout(): Promise<void> {
+    try {
+      await withTimeout(
+        Promise.resolve().then(() => this.send('POST', '/api/mobile/logout')),
+        LOGOUT_BOUND_MS,
+      );
+    } catch {
+      // Signing out never fails on the network: the token is forgotten whatever the backend says.
+    }
+    await this._saveToken(null);
+  }
+
+  async ssoUrl(): Promise<string> {
+    const answer = await this._post('/api/mobile/sso', {});
+    const url = optionalString(answer, 'url');
+    if (url === null || url === '') throw new ApiException(NO_CABINET_LINK);
+    return url;
+  }
+
+  async xrayProfile(subId: string): Promise<string> {
+    const path = `/s/${pathSegment(subId)}.xray.json`;
+    const answer = await this._guard(() => this.send('GET', path));
+    if (answer.status === 403) throw new ApiException(SUBSCRIPTION_EXPIRED);
+    if (answer.status >= 400) throw new ApiException(`Не удалось получить профиль (${answer.status})`);
+    return bodyText(answer.bytes, answer.contentType);
+  }
+
+  private async signIn(path: string, email: string, password: string): Promise<JsonObject> {
+    const answer = await this._post(path, { email, password });
+    await this._saveToken(optionalString(answer, 'token'));
+    return answer;
+  }
+
+  /** One request with fresh headers; an unparsable address or header fails here, before any I/O. */
+  private send(method: HttpRequest['method'], path: string, body?: string): Promise<HttpAnswer> {
+    const url = new URL(this.baseUrl + path);
+    return sendRequest(this.fetchFn, { method, url, headers: new Headers(this._headers), body });
+  }
+}
+
+/** A string, or null when the key is absent or null; any other type breaks the protocol. */
+function optionalString(object: JsonObject, key: string): string | null {
+  const value = Object.hasOwn(object, key) ? object[key] : null;
+  if (value === null || typeof value === 'string') return value;
+  throw new AnswerFormatError(`"${key}" in the answer is ${typeof value}, not a string`);
+}
