@@ -57,9 +57,14 @@ countStep(
 );
 
 const e2eReport = `${reports}/e2e.json`;
-const e2eStatus = run('end-to-end', bin('playwright'), ['test', '--reporter=list,json', '--pass-with-no-tests'], {
-  PLAYWRIGHT_JSON_OUTPUT_NAME: e2eReport,
-});
+const e2eStatus = run(
+  'end-to-end',
+  bin('playwright'),
+  ['test', '--reporter=list,json', '--pass-with-no-tests'],
+  {
+    PLAYWRIGHT_JSON_OUTPUT_NAME: e2eReport,
+  },
+);
 const e2e = readJson(e2eReport);
 countStep(
   e2eStatus,

@@ -105,7 +105,7 @@ describe('the 20-second bound', () => {
     expect(await outcome).toMatchObject({ detail: NO_ANSWER });
     expect(pending?.socket?.destroyed).toBe(false);
 
-    await new Promise((finished) => pending?.writeHead(401).end('{}', finished));
+    await new Promise<void>((finished) => pending?.writeHead(401).end('{}', () => finished()));
     await new Promise((next) => setImmediate(next));
     expect(api.token).toBe('held');
   });
