@@ -38,9 +38,15 @@ describe('serviceOrigin', () => {
   });
 
   it('fails the build with its message', async () => {
-    const build = promisify(execFile)('node_modules/.bin/vite', ['build', '--outDir', '.test-reports/refused-build'], {
-      env: { ...process.env, ZORV_ORIGIN: 'http://zorv.example' },
+    const build = promisify(execFile)(
+      'node_modules/.bin/vite',
+      ['build', '--outDir', '.test-reports/refused-build'],
+      {
+        env: { ...process.env, ZORV_ORIGIN: 'http://zorv.example' },
+      },
+    );
+    await expect(build).rejects.toMatchObject({
+      stderr: expect.stringMatching(/ZORV_ORIGIN "http:\/\/zorv\.example"/),
     });
-    await expect(build).rejects.toMatchObject({ stderr: expect.stringMatching(/ZORV_ORIGIN "http:\/\/zorv\.example"/) });
   });
 });
