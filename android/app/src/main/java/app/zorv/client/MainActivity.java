@@ -1,0 +1,5 @@
+package app.zorv.client;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
