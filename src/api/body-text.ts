@@ -47,7 +47,7 @@ export function bodyText(bytes: Uint8Array, contentType: string | null): string 
     case 'utf-8':
       return decodeUtf8(bytes);
     case 'us-ascii':
-      if (bytes.some((byte) => byte > 0x7f)) throw new BodyTextError('answer body is not US-ASCII');
+      if (!isAscii(bytes)) throw new BodyTextError('answer body is not US-ASCII');
       return codePointsOf(bytes);
     case 'iso-8859-1':
       return codePointsOf(bytes);
@@ -64,11 +64,17 @@ function decodeUtf8(bytes: Uint8Array): string {
 }
 
 // WHATWG's latin1 and ascii labels decode as windows-1252; map bytes to code points ourselves.
+// Widening each byte to a UTF-16 code unit does that at the decoder's speed (typed arrays are
+// little-endian on every ARM and x86 engine the app runs on).
+const utf16 = new TextDecoder('utf-16le');
+
 function codePointsOf(bytes: Uint8Array): string {
-  let text = '';
-  const chunk = 0x8000;
-  for (let at = 0; at < bytes.length; at += chunk) {
-    text += String.fromCharCode(...bytes.subarray(at, at + chunk));
-  }
-  return text;
+  const units = new Uint16Array(bytes.length);
+  units.set(bytes);
+  return utf16.decode(units);
+}
+
+function isAscii(bytes: Uint8Array): boolean {
+  for (const byte of bytes) if (byte > 0x7f) return false;
+  return true;
 }
