@@ -1,0 +1,147 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MissingPluginException } from '../vpn/tunnel-channels.ts';
+import { VpnController, VpnState } from '../vpn/vpn-controller.ts';
+import {
+  SIMULATED_DELAYS,
+  SimulatedTunnel,
+  type TunnelScenario,
+  tunnelScenario,
+} from './tunnel.simulated.ts';
+
+const PROFILE = '{"outbounds":[{"protocol":"vless","tag":"proxy"}]}';
+
+/** A controller over the simulated tunnel, with every state its listeners were told of. */
+async function setUp(scenario?: TunnelScenario) {
+  const tunnel = new SimulatedTunnel(scenario);
+  const controller = new VpnController(tunnel);
+  const seen: VpnState[] = [];
+  controller.addListener(() => seen.push(controller.state));
+  await vi.advanceTimersByTimeAsync(0);
+  return { tunnel, controller, seen };
+}
+
+describe('tunnelScenario', () => {
+  it.each<[string, TunnelScenario]>([
+    ['?tunnel=refuse', 'refuse'],
+    ['?tunnel=error-silent', 'error-silent'],
+    ['?lang=ru&tunnel=drop', 'drop'],
+    ['?tunnel=missing', 'missing'],
+    ['', 'grant'],
+    ['?tunnel=', 'grant'],
+    ['?tunnel=Slow', 'grant'],
+    ['?tunnel=explode', 'grant'],
+  ])('reads %j as %s', (search, scenario) => {
+    expect(tunnelScenario(search)).toBe(scenario);
+  });
+});
+
+describe('SimulatedTunnel as the controller sees it', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('reports the current state to a new subscription', async () => {
+    const { tunnel, controller, seen } = await setUp();
+    expect(seen).toEqual([VpnState.disconnected]);
+    await controller.start(PROFILE);
+    await vi.advanceTimersByTimeAsync(SIMULATED_DELAYS.connect);
+
+    const later = new VpnController(tunnel);
+    expect(later.state).toBe(VpnState.disconnected);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(later.state).toBe(VpnState.connected);
+  });
+
+  it('connects after a short delay and goes down on stop', async () => {
+    const { controller, seen } = await setUp('grant');
+    seen.length = 0;
+    expect(await controller.start(PROFILE)).toBe(true);
+    await vi.advanceTimersByTimeAsync(SIMULATED_DELAYS.connect - 1);
+    expect(controller.state).toBe(VpnState.connecting);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(controller.state).toBe(VpnState.connected);
+
+    await controller.stop();
+    await vi.runAllTimersAsync();
+    expect(seen).toEqual([
+      VpnState.connecting,
+      VpnState.connecting,
+      VpnState.connected,
+      VpnState.disconnected,
+      VpnState.disconnected,
+    ]);
+  });
+
+  it('stays connecting through the normal delay when slow, then connects', async () => {
+    const { controller } = await setUp('slow');
+    await controller.start(PROFILE);
+    await vi.advanceTimersByTimeAsync(SIMULATED_DELAYS.connect);
+    expect(controller.state).toBe(VpnState.connecting);
+    await vi.advanceTimersByTimeAsync(SIMULATED_DELAYS.slowConnect - SIMULATED_DELAYS.connect);
+    expect(controller.state).toBe(VpnState.connected);
+  });
+
+  it('reports an error after connecting when it drops, then goes down', async () => {
+    const { controller, seen } = await setUp('drop');
+    seen.length = 0;
+    await controller.start(PROFILE);
+    await vi.advanceTimersByTimeAsync(SIMULATED_DELAYS.connect + SIMULATED_DELAYS.dropAfter);
+    expect(controller.state).toBe(VpnState.error);
+    await vi.runAllTimersAsync();
+    expect(seen).toEqual([
+      VpnState.connecting,
+      VpnState.connecting,
+      VpnState.connected,
+      VpnState.error,
+      VpnState.disconnected,
+    ]);
+  });
+
+  it('never connects once stopped while still coming up', async () => {
+    const { controller } = await setUp('slow');
+    await controller.start(PROFILE);
+    await controller.stop();
+    await vi.runAllTimersAsync();
+    expect(controller.state).toBe(VpnState.disconnected);
+  });
+
+  it.each<[TunnelScenario, VpnState, RegExp | null]>([
+    ['refuse', VpnState.disconnected, /^нет разрешения на VPN$/],
+    ['error', VpnState.error, /^[А-ЯЁ][а-яё]+ .+\.$/],
+    ['error-silent', VpnState.error, null],
+  ])('makes the start give false when it plays %s', async (scenario, state, lastError) => {
+    const { controller } = await setUp(scenario);
+    expect(await controller.start(PROFILE)).toBe(false);
+    await vi.runAllTimersAsync();
+    expect(controller.state).toBe(state);
+    if (lastError) expect(controller.lastError).toMatch(lastError);
+    else expect(controller.lastError).toBeNull();
+  });
+
+  it.each([
+    ['text that is not JSON', 'not json'],
+    ['JSON that is not an object', '"outbounds"'],
+    ['null', 'null'],
+    ['an object without outbounds', '{"inbounds":[{}]}'],
+    ['an empty outbounds list', '{"outbounds":[]}'],
+    ['outbounds that are not a list', '{"outbounds":{"tag":"proxy"}}'],
+  ])('refuses %s as a profile with a Russian sentence', async (_, profile) => {
+    const { controller } = await setUp();
+    expect(await controller.start(profile)).toBe(false);
+    await vi.runAllTimersAsync();
+    expect(controller.state).toBe(VpnState.error);
+    expect(controller.lastError).toMatch(/^Профиль туннеля повреждён: .+\.$/);
+  });
+
+  it('acts as a missing native handler when it plays missing', async () => {
+    const { controller, seen } = await setUp('missing');
+    expect(seen).toEqual([]);
+    await expect(controller.start(PROFILE)).rejects.toBeInstanceOf(MissingPluginException);
+    await expect(controller.stop()).rejects.toBeInstanceOf(MissingPluginException);
+    expect(controller.state).toBe(VpnState.connecting);
+  });
+});
