@@ -66,6 +66,11 @@ describe.each(guardedCalls)('%s on a bad network', (_name, call) => {
     await expect(call(await client())).rejects.toMatchObject({ detail: NO_CONNECTION });
   });
 
+  it('fails with the no-connection text on a redirect loop', async () => {
+    server.script = (request, response) => response.writeHead(302, { Location: request.url }).end();
+    await expect(call(await client())).rejects.toMatchObject({ detail: NO_CONNECTION });
+  });
+
   it('gives up after 20 seconds with the no-answer text, not before', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     server.script = silence;
