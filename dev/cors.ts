@@ -1,0 +1,14 @@
+import type { Headers } from './answer.ts';
+
+/**
+ * The Android WebView runs the app on an origin of its own, so the API answers any origin. Bearer
+ * tokens travel in a header, never in cookies, hence no credentials.
+ */
+export const CORS_HEADERS: Headers = { 'Access-Control-Allow-Origin': '*' };
+
+export const PREFLIGHT_HEADERS: Headers = {
+  ...CORS_HEADERS,
+  'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+  'Access-Control-Allow-Headers': 'Authorization, Content-Type',
+  'Access-Control-Max-Age': '600',
+};
