@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { deferred, ScriptedTunnel } from './scripted-tunnel.fixture.ts';
-import { MissingPluginException, PlatformException, UnexpectedReplyError } from './tunnel-channels.ts';
+import { type TunnelAnswer as Answer, deferred, ScriptedTunnel } from './scripted-tunnel.fixture.ts';
+import {
+  MissingPluginException,
+  PlatformException,
+  type TunnelMethod,
+  UnexpectedReplyError,
+} from './tunnel-channels.ts';
 import { VpnController, VpnState } from './vpn-controller.ts';
 
 const PROFILE = '{"outbounds":[{"protocol":"vless"}]}';
