@@ -1,0 +1,90 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { MemoryTokenStore } from '../src/api/memory-token-store.ts';
+import { ApiException, ZorvApi } from '../src/api/zorv-api.ts';
+import { changeSubscription } from './accounts.ts';
+import { openDatabase } from './database.ts';
+import { startTestBackend, type TestBackend } from './dev-server.fixture.ts';
+
+let backend: TestBackend;
+beforeAll(async () => {
+  backend = await startTestBackend();
+  await new ZorvApi(backend.origin).register('taken@example.com', 'password two');
+});
+afterAll(() => backend.close());
+
+async function failure(call: Promise<unknown>): Promise<unknown> {
+  return call.then(
+    () => expect.unreachable('the call succeeded'),
+    (error: unknown) => error,
+  );
+}
+
+describe('the app client against the development backend', () => {
+  it('registers, reads the account, opens the cabinet, fetches the profile and signs out', async () => {
+    const store = new MemoryTokenStore();
+    const api = new ZorvApi(backend.origin, { store });
+    const registration = await api.register('client@example.com', 'password one');
+    expect(api.token).toEqual(expect.any(String));
+    const me = await api.me();
+    expect(me).toEqual({ email: 'client@example.com', subscription: registration.subscription });
+
+    const cabinet = await api.ssoUrl();
+    expect((await fetch(cabinet)).status).toBe(200);
+
+    const subId = (registration.subscription as { sub_id: string }).sub_id;
+    expect(JSON.parse(await api.xrayProfile(subId))).toHaveProperty('outbounds');
+
+    const token = api.token as string;
+    await api.logout();
+    expect(api.token).toBeNull();
+    // A client that still holds the token it gave up is signed out as well.
+    const stale = new MemoryTokenStore();
+    await stale.write('zorv_token', token);
+    const staleApi = new ZorvApi(backend.origin, { store: stale });
+    await staleApi.loadToken();
+    expect(await staleApi.me()).toBeNull();
+  });
+
+  it.each([
+    [
+      'register with a taken address',
+      (api: ZorvApi) => api.register('taken@example.com', 'password two'),
+      'Account already exists',
+    ],
+    [
+      'register with a short password',
+      (api: ZorvApi) => api.register('new@example.com', 'short'),
+      'Password is too weak',
+    ],
+    [
+      'register with a malformed address',
+      (api: ZorvApi) => api.register('new', 'password two'),
+      'Invalid email',
+    ],
+    [
+      'login with a wrong password',
+      (api: ZorvApi) => api.login('taken@example.com', 'wrong one'),
+      'Invalid credentials',
+    ],
+    ['ssoUrl without a session', (api: ZorvApi) => api.ssoUrl(), 'Not authenticated'],
+    [
+      'xrayProfile of an unknown subscription',
+      (api: ZorvApi) => api.xrayProfile('nope'),
+      'Не удалось получить профиль (404)',
+    ],
+  ])('%s fails with the detail "%s"', async (_case, call, detail) => {
+    const error = await failure(call(new ZorvApi(backend.origin)));
+    expect(error).toBeInstanceOf(ApiException);
+    expect((error as ApiException).detail).toBe(detail);
+  });
+
+  it('xrayProfile of an expired subscription fails with "Подписка истекла"', async () => {
+    const api = new ZorvApi(backend.origin);
+    const registration = await api.register('expired@example.com', 'password three');
+    const db = openDatabase(backend.dataDir);
+    changeSubscription(db, 'expired@example.com', { expiresAtUs: backend.now() - 1 });
+    db.close();
+    const error = await failure(api.xrayProfile((registration.subscription as { sub_id: string }).sub_id));
+    expect((error as ApiException).detail).toBe('Подписка истекла');
+  });
+});
