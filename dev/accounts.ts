@@ -130,7 +130,12 @@ export function changeSubscription(
 ): StoredAccount {
   const current = accountByEmail(db, email);
   if (current === null) throw new UnknownAccountError(`no account for ${email}`);
-  const subscription = { ...current.subscription, ...change };
+  const subscription: Subscription = {
+    plan: change.plan ?? current.subscription.plan,
+    status: change.status ?? current.subscription.status,
+    expiresAtUs: change.expiresAtUs ?? current.subscription.expiresAtUs,
+    subId: current.subscription.subId,
+  };
   db.prepare('UPDATE accounts SET plan = ?, status = ?, expires_at_us = ? WHERE id = ?').run(
     subscription.plan,
     subscription.status,
