@@ -1,0 +1,22 @@
+/** The app's colours as ARGB (0xAARRGGBB), one name per colour. */
+export const palette = {
+  ink: 0xff0a0b0d,
+  muted: 0xff6c6a63,
+  faint: 0xff8d8a82,
+  orange: 0xffff7a00,
+  deepOrange: 0xffd65c00,
+  cream: 0xfff7f5f0,
+  green: 0xff1e9e5a,
+  red: 0xffc62828,
+  hairline: 0x1f0a0b0d,
+  white: 0xffffffff,
+} as const;
+
+/** A CSS colour for an ARGB value; `opacity` (0 to 1) replaces the colour's own alpha. */
+export function cssColor(argb: number, opacity?: number): string {
+  const red = (argb >>> 16) & 0xff;
+  const green = (argb >>> 8) & 0xff;
+  const blue = argb & 0xff;
+  const alpha = opacity ?? (argb >>> 24) / 255;
+  return `rgb(${red} ${green} ${blue} / ${Number(alpha.toFixed(4))})`;
+}
