@@ -7,7 +7,7 @@ describe('serviceOrigin', () => {
   it.each([
     'https://zorv.example',
     'https://api.zorv.example:8443',
-    'http://localhost:8787',
+    'http://localhost:8080',
     'http://127.0.0.1:3000',
     'http://[::1]:8080',
     'http://localhost',

@@ -1,5 +1,5 @@
 /** Where the development backend listens when nothing else is configured. */
-export const DEV_BACKEND_ORIGIN = 'http://localhost:8787';
+export const DEV_BACKEND_ORIGIN = 'http://localhost:8080';
 
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
 
