@@ -4,8 +4,13 @@ import { chromiumPath } from './tools/chromium.ts';
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
+  // Builds the app once and runs the development backend on a free port for the whole run.
+  globalSetup: './e2e/global-setup.ts',
+  // Ignored by git, as the screenshots of failed flows in it.
+  outputDir: 'test-results/screenshots',
   use: {
     browserName: 'chromium',
     launchOptions: { executablePath: chromiumPath() },
+    screenshot: 'only-on-failure',
   },
 });

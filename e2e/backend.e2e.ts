@@ -1,0 +1,39 @@
+import { MICROS } from '../dev/clock.ts';
+import { expect, test } from './fixtures.ts';
+
+test('the backend serves the built app at "/" and the pricing page', async ({ page }) => {
+  const app = await page.goto('/');
+  expect(app?.status()).toBe(200);
+  expect(app?.headers()['content-type']).toBe('text/html; charset=utf-8');
+  await expect(page).toHaveTitle('ZORV');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'ru');
+  await expect(page.locator('zorv-app')).toBeAttached();
+
+  const pricing = await page.goto('/pricing.html');
+  expect(pricing?.status()).toBe(200);
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText('Тарифы');
+});
+
+test('an account shaped by the flow is what the backend answers, across origins', async ({
+  page,
+  backend,
+}) => {
+  await backend.createAccount('E2E.Shaped@example.com', 'e2e password');
+  await backend.shapeAccount('e2e.shaped@example.com', { plan: 'PAID', expiresInUs: -MICROS.hour });
+  // 127.0.0.1 is another origin than localhost, as the Android WebView's is: Chromium sends preflights.
+  const otherOrigin = backend.origin.replace('//localhost:', '//127.0.0.1:');
+  await page.goto(`${otherOrigin}/not-the-app`);
+  const answers = await page.evaluate(async (origin) => {
+    const login = await fetch(`${origin}/api/mobile/login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email: 'e2e.shaped@example.com', password: 'e2e password' }),
+    });
+    const { token } = await login.json();
+    const me = await fetch(`${origin}/api/mobile/me`, { headers: { Authorization: `Bearer ${token}` } });
+    const account = await me.json();
+    const profile = await fetch(`${origin}/s/${account.subscription.sub_id}.xray.json`);
+    return { login: login.status, plan: account.subscription.plan, profile: profile.status };
+  }, backend.origin);
+  expect(answers).toEqual({ login: 200, plan: 'PAID', profile: 403 });
+});

@@ -1,0 +1,48 @@
+// The flows' view of the development backend: its origin (also the base URL) and a way to shape accounts.
+import { test as base } from '@playwright/test';
+import type { AccountToolCommand } from '../dev/account-tool-args.ts';
+import type { Account } from '../dev/accounts.ts';
+import { systemClock } from '../dev/clock.ts';
+import { type DevDatabase, openDatabase } from '../dev/database.ts';
+import { normalEmail } from '../dev/email.ts';
+import { shapeAccount } from '../dev/shape-account.ts';
+import { E2E_ENV, e2eSetting } from './e2e-env.ts';
+
+/** What `npm run dev:account` can change: plan, status, and the expiry counted from now. */
+export type AccountChange = Pick<AccountToolCommand, 'plan' | 'status' | 'expiresInUs'>;
+
+export interface Backend {
+  origin: string;
+  createAccount(email: string, password: string, change?: AccountChange): Promise<Account>;
+  shapeAccount(email: string, change: AccountChange): Promise<Account>;
+}
+
+function accountEmail(email: string): string {
+  const normal = normalEmail(email);
+  if (normal === null) throw new Error(`"${email}" is not an e-mail address`);
+  return normal;
+}
+
+export const test = base.extend<{ backend: Backend }, { database: DevDatabase }>({
+  database: [
+    // biome-ignore lint/correctness/noEmptyPattern: Playwright reads a fixture's dependencies from this pattern.
+    async ({}, use) => {
+      const db = openDatabase(e2eSetting(E2E_ENV.dataDir));
+      await use(db);
+      db.close();
+    },
+    { scope: 'worker' },
+  ],
+  // biome-ignore lint/correctness/noEmptyPattern: Playwright reads a fixture's dependencies from this pattern.
+  baseURL: async ({}, use) => use(e2eSetting(E2E_ENV.origin)),
+  backend: async ({ database }, use) =>
+    use({
+      origin: e2eSetting(E2E_ENV.origin),
+      createAccount: (email, password, change = {}) =>
+        shapeAccount(database, { email: accountEmail(email), create: { password }, ...change }, systemClock),
+      shapeAccount: (email, change) =>
+        shapeAccount(database, { email: accountEmail(email), create: null, ...change }, systemClock),
+    }),
+});
+
+export { expect } from '@playwright/test';
