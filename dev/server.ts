@@ -75,12 +75,7 @@ async function route(
 async function serveStatic(res: ServerResponse, distDir: string, path: string): Promise<boolean> {
   const file = await staticFile(distDir, path);
   if (file === null) return false;
-  res.writeHead(200, {
-    'Content-Type': file.contentType,
-    'Content-Length': file.size,
-    'Cache-Control': file.cacheControl,
-    'X-Content-Type-Options': 'nosniff',
-  });
+  res.writeHead(200, { ...file.headers, 'Content-Length': file.size, 'X-Content-Type-Options': 'nosniff' });
   if (res.req.method === 'HEAD') res.end();
   else createReadStream(file.path).pipe(res);
   return true;

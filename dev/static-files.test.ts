@@ -35,6 +35,12 @@ describe('the built app', () => {
     expect((await rawRequest(backend.origin, '/')).body).toBe(INDEX_HTML);
   });
 
+  it.each(['/', '/index.html'])('forbids framing of the page %s', async (path) => {
+    const { headers } = await rawRequest(backend.origin, path);
+    expect(headers['content-security-policy']).toBe("frame-ancestors 'none'");
+    expect(headers['x-frame-options']).toBe('DENY');
+  });
+
   it('answers HEAD with the headers only', async () => {
     const answer = await rawRequest(backend.origin, '/', { method: 'HEAD' });
     expect(answer.status).toBe(200);

@@ -23,9 +23,11 @@ const CONTENT_TYPES: Readonly<Record<string, string>> = {
 export interface StaticFile {
   path: string;
   size: number;
-  contentType: string;
-  cacheControl: string;
+  headers: Readonly<Record<string, string>>;
 }
+
+/** The app's pages carry their own policy in a meta tag, which cannot forbid framing; this does. */
+const PAGE_HEADERS = { 'Content-Security-Policy': "frame-ancestors 'none'", 'X-Frame-Options': 'DENY' };
 
 /**
  * Vite names what it emits under assets/ by content hash, so those may be kept for good; the rest
@@ -71,10 +73,14 @@ export async function staticFile(distDir: string, rawPath: string): Promise<Stat
   if (!inside(root, path)) return null;
   const stats = await stat(path);
   if (!stats.isFile()) return null;
+  const extension = extname(path).toLowerCase();
   return {
     path,
     size: stats.size,
-    contentType: CONTENT_TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream',
-    cacheControl: cacheControl(urlPath),
+    headers: {
+      'Content-Type': CONTENT_TYPES[extension] ?? 'application/octet-stream',
+      'Cache-Control': cacheControl(urlPath),
+      ...(extension === '.html' ? PAGE_HEADERS : {}),
+    },
   };
 }
