@@ -1,18 +1,18 @@
 import type { ServerResponse } from 'node:http';
 
-export type Headers = Readonly<Record<string, string>>;
+export type ResponseHeaders = Readonly<Record<string, string>>;
 
 /** What a route answers; the server writes it. */
 export type Answer =
-  | { kind: 'json'; status: number; body: unknown; headers?: Headers }
-  | { kind: 'html'; status: number; body: string; headers?: Headers }
-  | { kind: 'empty'; status: 204; headers?: Headers };
+  | { kind: 'json'; status: number; body: unknown; headers?: ResponseHeaders }
+  | { kind: 'html'; status: number; body: string; headers?: ResponseHeaders }
+  | { kind: 'empty'; status: 204; headers?: ResponseHeaders };
 
-export function json(status: number, body: unknown, headers?: Headers): Answer {
+export function json(status: number, body: unknown, headers?: ResponseHeaders): Answer {
   return { kind: 'json', status, body, headers };
 }
 
-export function detail(status: number, text: string, headers?: Headers): Answer {
+export function detail(status: number, text: string, headers?: ResponseHeaders): Answer {
   return json(status, { detail: text }, headers);
 }
 
@@ -21,7 +21,7 @@ const CONTENT_TYPE = {
   html: 'text/html; charset=utf-8',
 } as const;
 
-export function writeAnswer(res: ServerResponse, answer: Answer, headers: Headers = {}): void {
+export function writeAnswer(res: ServerResponse, answer: Answer, headers: ResponseHeaders = {}): void {
   const body =
     answer.kind === 'empty' ? '' : answer.kind === 'json' ? JSON.stringify(answer.body) : answer.body;
   res.writeHead(answer.status, {

@@ -3,7 +3,7 @@ import { type Clock, MICROS } from './clock.ts';
 import type { DevDatabase } from './database.ts';
 import { newSecret, secretHash } from './secrets.ts';
 
-export const CABINET_CODE_LIFETIME_US = 60 * MICROS.second;
+const CABINET_CODE_LIFETIME_US = 60 * MICROS.second;
 
 export type CabinetCodeUse =
   | { kind: 'valid'; account: StoredAccount }
