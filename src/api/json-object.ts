@@ -6,9 +6,8 @@ export type JsonObject = { [key: string]: unknown };
 export function parseJsonObject(text: string): JsonObject {
   const value: unknown = JSON.parse(text);
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    throw new AnswerFormatError(
-      `the answer is JSON ${value === null ? 'null' : typeof value}, not an object`,
-    );
+    const kind = Array.isArray(value) ? 'array' : value === null ? 'null' : typeof value;
+    throw new AnswerFormatError(`the answer is JSON ${kind}, not an object`);
   }
   return value as JsonObject;
 }

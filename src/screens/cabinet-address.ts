@@ -1,0 +1,31 @@
+const LOOPBACK_HOSTS: ReadonlySet<string> = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+/** Shown when the backend's cabinet address is not a web page the app may open. */
+const NO_CABINET_LINK = 'Не удалось получить ссылку на кабинет';
+
+/** The backend sent a cabinet address with a scheme that could run code or reach the device. */
+export class RefusedCabinetAddressError extends Error {
+  override name = 'RefusedCabinetAddressError';
+
+  constructor() {
+    super(NO_CABINET_LINK);
+  }
+
+  /** The screens show a failure's text form; this one is the person's own message. */
+  override toString(): string {
+    return NO_CABINET_LINK;
+  }
+}
+
+/**
+ * Parses the cabinet's single-sign-on address. In a WebView a `javascript:`, `intent:`, `file:` or
+ * `data:` address could act inside the app, so only https is opened, and http on the device itself
+ * for development. Text that does not parse fails with the URL parser's own TypeError.
+ */
+export function cabinetAddress(text: string): URL {
+  const address = new URL(text);
+  const web =
+    address.protocol === 'https:' || (address.protocol === 'http:' && LOOPBACK_HOSTS.has(address.hostname));
+  if (!web) throw new RefusedCabinetAddressError();
+  return address;
+}
