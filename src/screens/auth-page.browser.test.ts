@@ -1,0 +1,281 @@
+import type { MdFilledButton } from '@material/web/button/filled-button.js';
+import type { MdTextButton } from '@material/web/button/text-button.js';
+import type { MdOutlinedTextField } from '@material/web/textfield/outlined-text-field.js';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { userEvent } from 'vitest/browser';
+import { AuthPage } from './auth-page.ts';
+import { inShadow, maybeInShadow, mount, scriptedApi, settle, textOf } from './screen.fixture.ts';
+import type { BackendAnswer } from './scripted-backend.fixture.ts';
+
+const ACCOUNT = { email: 'anna@example.com', subscription: { plan: 'TRIAL', status: 'active' } };
+
+async function setUp() {
+  const { api, backend, store } = scriptedApi();
+  const onAuthed = vi.fn();
+  const page = new AuthPage();
+  page.api = api;
+  page.onAuthed = onAuthed;
+  await mount(page);
+  const field = (id: string) => inShadow<MdOutlinedTextField>(page, `#${id}`);
+  const input = (id: string) => inShadow<HTMLInputElement>(field(id), 'input');
+  const ui = {
+    headline: () => textOf(inShadow(page, 'h1')),
+    lead: () => textOf(inShadow(page, '.lead')),
+    submit: () => inShadow<MdFilledButton>(page, 'md-filled-button'),
+    switcher: () => inShadow<MdTextButton>(page, 'md-text-button'),
+    error: () => maybeInShadow(page, '.error-box'),
+    spinner: () => maybeInShadow(page, 'md-filled-button md-circular-progress'),
+    field,
+    input,
+  };
+  const type = async (email: string, password: string) => {
+    await userEvent.fill(input('email'), email);
+    await userEvent.fill(input('password'), password);
+  };
+  const done = async () => {
+    await settle(page);
+    await vi.waitFor(() => expect(page.shadowRoot?.querySelector('md-circular-progress')).toBeNull());
+  };
+  return { page, api, backend, store, onAuthed, ui, type, done };
+}
+
+afterEach(() => document.body.replaceChildren());
+
+describe('AuthPage at start and when switching mode', () => {
+  it('opens in sign-in mode with empty fields and no error box', async () => {
+    const { ui } = await setUp();
+    expect(ui.headline()).toBe('С возвращением');
+    expect(ui.lead()).toBe('Войдите, чтобы подключить интернет на всех устройствах дома.');
+    expect(textOf(ui.submit())).toBe('Войти');
+    expect(textOf(ui.switcher())).toBe('Нет аккаунта? Зарегистрироваться');
+    expect([ui.field('email').value, ui.field('password').value]).toEqual(['', '']);
+    expect(ui.error()).toBeNull();
+  });
+
+  it('switches to registration keeping the typed texts and the error, and back', async () => {
+    const { page, backend, ui, type, done } = await setUp();
+    backend.answer('POST /api/mobile/login', { status: 401, json: { detail: 'Invalid credentials' } });
+    await type('anna@example.com', 'secret-1');
+    ui.submit().click();
+    await done();
+    await userEvent.click(ui.switcher());
+    await page.updateComplete;
+    const headline = inShadow(page, 'h1');
+    expect(headline.textContent).toBe('Сутки\nбесплатно');
+    // Two lines of the display medium role, 34 × 1.06 each.
+    expect(headline.getBoundingClientRect().height).toBeCloseTo(2 * 34 * 1.06, 0);
+    expect(ui.lead()).toBe('Создайте аккаунт — включим пробный доступ на 24 часа. Карта не нужна.');
+    expect(textOf(ui.submit())).toBe('Создать аккаунт');
+    expect(textOf(ui.switcher())).toBe('У меня уже есть аккаунт');
+    expect([ui.field('email').value, ui.field('password').value]).toEqual(['anna@example.com', 'secret-1']);
+    expect(textOf(ui.error() as Element)).toBe('Неверная почта или пароль');
+    await userEvent.click(ui.switcher());
+    await page.updateComplete;
+    expect(ui.headline()).toBe('С возвращением');
+  });
+
+  it('gives password managers the fields they look for, per mode', async () => {
+    const { page, ui } = await setUp();
+    const email = ui.input('email');
+    expect([email.type, email.inputMode, email.autocomplete, email.getAttribute('enterkeyhint')]).toEqual([
+      'email',
+      'email',
+      'email',
+      'next',
+    ]);
+    expect(email.getAttribute('aria-label')).toBe('Email');
+    const password = ui.input('password');
+    expect([password.type, password.autocomplete, password.getAttribute('enterkeyhint')]).toEqual([
+      'password',
+      'current-password',
+      'done',
+    ]);
+    expect(password.getAttribute('aria-label')).toBe('Пароль');
+    await userEvent.click(ui.switcher());
+    await page.updateComplete;
+    await ui.field('password').updateComplete;
+    expect(ui.input('password').autocomplete).toBe('new-password');
+  });
+});
+
+describe('AuthPage signing in', () => {
+  it('sends the e-mail trimmed and the password untouched, then hands on the record from me', async () => {
+    const { backend, onAuthed, type, done, ui } = await setUp();
+    backend
+      .answer('POST /api/mobile/login', { status: 200, json: { token: 't-1' } })
+      .answer('GET /api/mobile/me', { status: 200, json: ACCOUNT });
+    await type('  anna@example.com \t', '  pass word  ');
+    ui.submit().click();
+    await done();
+    expect(backend.requests[0]?.body).toEqual({ email: 'anna@example.com', password: '  pass word  ' });
+    expect(backend.requests[1]).toMatchObject({ path: '/api/mobile/me', authorization: 'Bearer t-1' });
+    expect(onAuthed).toHaveBeenCalledExactlyOnceWith(ACCOUNT);
+    expect(ui.error()).toBeNull();
+  });
+
+  it('submits from the done key of the password field; the e-mail field only moves on', async () => {
+    const { page, backend, onAuthed, ui, done } = await setUp();
+    backend
+      .answer('POST /api/mobile/login', { status: 200, json: { token: 't-1' } })
+      .answer('GET /api/mobile/me', { status: 200, json: ACCOUNT });
+    await userEvent.fill(ui.input('email'), 'anna@example.com');
+    await userEvent.keyboard('{Enter}');
+    expect(backend.requests).toEqual([]);
+    expect(page.shadowRoot?.activeElement).toBe(ui.field('password'));
+    await userEvent.keyboard('secret-1{Enter}');
+    await done();
+    expect(backend.requests[0]?.body).toEqual({ email: 'anna@example.com', password: 'secret-1' });
+    expect(onAuthed).toHaveBeenCalledOnce();
+  });
+
+  it('shows the busy state and takes no second submission while the backend works', async () => {
+    const { page, backend, ui, type, done, onAuthed } = await setUp();
+    backend.answer('POST /api/mobile/login', { hold: true });
+    await type('anna@example.com', 'secret-1');
+    ui.submit().click();
+    await page.updateComplete;
+    expect(ui.spinner()).not.toBeNull();
+    expect(ui.submit().disabled).toBe(true);
+    expect(ui.switcher().disabled).toBe(true);
+    await userEvent.click(ui.submit(), { force: true });
+    await userEvent.click(ui.switcher(), { force: true });
+    ui.input('password').focus();
+    await userEvent.keyboard('{Enter}');
+    await settle(page);
+    expect(backend.paths()).toEqual(['POST /api/mobile/login']);
+    expect(ui.headline()).toBe('С возвращением');
+    backend.answer('GET /api/mobile/me', { status: 200, json: ACCOUNT });
+    backend.release({ status: 200, json: { token: 't-1' } });
+    await done();
+    expect(ui.submit().disabled).toBe(false);
+    expect(onAuthed).toHaveBeenCalledOnce();
+  });
+
+  it('ends quietly when me gives no record', async () => {
+    const { backend, ui, type, done, onAuthed } = await setUp();
+    backend
+      .answer('POST /api/mobile/login', { status: 200, json: { token: 't-1' } })
+      .answer('GET /api/mobile/me', { status: 401, json: {} });
+    await type('anna@example.com', 'secret-1');
+    ui.submit().click();
+    await done();
+    expect(onAuthed).not.toHaveBeenCalled();
+    expect(ui.error()).toBeNull();
+    expect(ui.spinner()).toBeNull();
+  });
+
+  it('changes nothing when the answer arrives after the screen is gone', async () => {
+    const { page, backend, ui, type, onAuthed } = await setUp();
+    backend.answer('POST /api/mobile/login', { hold: true });
+    await type('anna@example.com', 'secret-1');
+    ui.submit().click();
+    await page.updateComplete;
+    page.remove();
+    backend.release({ status: 401, json: { detail: 'Invalid credentials' } });
+    await settle(page);
+    expect(onAuthed).not.toHaveBeenCalled();
+    expect(ui.error()).toBeNull();
+    expect(ui.spinner()).not.toBeNull();
+  });
+});
+
+describe('AuthPage registering', () => {
+  it.each([
+    [
+      'with a subscription',
+      { token: 't', email: 'a@b.c', subscription: { plan: 'TRIAL' } },
+      'a@b.c',
+      { plan: 'TRIAL' },
+    ],
+    ['without email and subscription', { token: 't' }, null, null],
+  ])('builds the record from the answer %s, without asking me', async (_, json, email, subscription) => {
+    const { page, backend, ui, type, done, onAuthed, store } = await setUp();
+    backend.answer('POST /api/mobile/register', { status: 200, json });
+    await userEvent.click(ui.switcher());
+    await page.updateComplete;
+    await type('a@b.c', 'secret-12');
+    ui.submit().click();
+    await done();
+    expect(backend.paths()).toEqual(['POST /api/mobile/register']);
+    expect(onAuthed).toHaveBeenCalledExactlyOnceWith({ email, subscription });
+    expect(store.entries.get('zorv_token')).toBe('t');
+  });
+});
+
+describe('AuthPage error texts', () => {
+  const cases: [string, BackendAnswer, string][] = [
+    ['Invalid email', { status: 400, json: { detail: 'Invalid email address' } }, 'Проверьте адрес почты'],
+    [
+      'Invalid email before password',
+      { status: 400, json: { detail: 'Invalid email or password' } },
+      'Проверьте адрес почты',
+    ],
+    [
+      'weak',
+      { status: 400, json: { detail: 'Password is too weak' } },
+      'Пароль слишком короткий (мин. 8 символов)',
+    ],
+    [
+      'password before credentials',
+      { status: 400, json: { detail: 'Bad credentials: password' } },
+      'Пароль слишком короткий (мин. 8 символов)',
+    ],
+    [
+      'exists',
+      { status: 409, json: { detail: 'Account already exists' } },
+      'Аккаунт с такой почтой уже есть',
+    ],
+    ['credentials', { status: 401, json: { detail: 'Invalid credentials' } }, 'Неверная почта или пароль'],
+    ['a bare 401', { status: 401, json: {} }, 'Неверная почта или пароль'],
+    [
+      '"Invalid Email" is not "Invalid email"',
+      { status: 400, json: { detail: 'Invalid Email' } },
+      'Invalid Email',
+    ],
+    [
+      'another detail, unchanged',
+      { status: 500, json: { detail: 'Сервис на обслуживании' } },
+      'Сервис на обслуживании',
+    ],
+    ['no connection', { refuse: true }, 'Нет связи с сервером. Проверьте интернет.'],
+    [
+      'a detail that looks like markup',
+      { status: 400, json: { detail: '<img src=x onerror=alert(1)>' } },
+      '<img src=x onerror=alert(1)>',
+    ],
+    [
+      'an answer that is not an object',
+      { status: 200, text: '[]' },
+      'AnswerFormatError: the answer is JSON array, not an object',
+    ],
+  ];
+
+  it.each(cases)('%s', async (_, answer, shown) => {
+    const { page, backend, ui, type, done } = await setUp();
+    backend.answer('POST /api/mobile/login', answer);
+    await type('anna@example.com', 'secret-1');
+    ui.submit().click();
+    await done();
+    const box = ui.error();
+    expect(box?.textContent).toBe(shown);
+    expect(box?.getAttribute('role')).toBe('alert');
+    expect(box?.children).toHaveLength(0);
+    expect([ui.field('email').value, ui.field('password').value]).toEqual(['anna@example.com', 'secret-1']);
+    expect(getComputedStyle(box as Element).color).toBe('rgb(198, 40, 40)');
+    expect(page.shadowRoot?.querySelector('img')).toBeNull();
+  });
+
+  it('keeps the error box while typing and clears it when the next submission starts', async () => {
+    const { page, backend, ui, type, done } = await setUp();
+    backend.answer('POST /api/mobile/login', { status: 401, json: { detail: 'Invalid credentials' } });
+    await type('anna@example.com', 'secret-1');
+    ui.submit().click();
+    await done();
+    await userEvent.fill(ui.input('password'), 'secret-2');
+    expect(ui.error()).not.toBeNull();
+    backend.answer('POST /api/mobile/login', { hold: true });
+    ui.submit().click();
+    await page.updateComplete;
+    expect(ui.error()).toBeNull();
+  });
+});

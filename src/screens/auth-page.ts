@@ -1,0 +1,220 @@
+import '@material/web/button/filled-button.js';
+import '@material/web/button/text-button.js';
+import '@material/web/textfield/outlined-text-field.js';
+import '../theme/zorv-logo.ts';
+import type { MdOutlinedTextField } from '@material/web/textfield/outlined-text-field.js';
+import { css, html, LitElement, type PropertyValues } from 'lit';
+import { property, query, state } from 'lit/decorators.js';
+import type { JsonObject } from '../api/json-object.ts';
+import type { ZorvApi } from '../api/zorv-api.ts';
+import { colorValue } from '../theme/color-value.ts';
+import { componentStyles } from '../theme/component-styles.ts';
+import { palette } from '../theme/palette.ts';
+import { textRoles } from '../theme/text-roles.ts';
+import { busyIndicator, busyIndicatorStyles } from './busy-indicator.ts';
+import { setEnterKeyHint } from './enter-key-hint.ts';
+import { errorBox, errorBoxStyles } from './error-box.ts';
+
+const NOTE =
+  'Один профиль на все серверы: приложение само выбирает рабочий и пускает российские сайты напрямую.';
+
+/** What each mode says; switching the mode changes only these. */
+const MODE_TEXTS = {
+  signIn: {
+    headline: 'С возвращением',
+    lead: 'Войдите, чтобы подключить интернет на всех устройствах дома.',
+    submit: 'Войти',
+    switchTo: 'Нет аккаунта? Зарегистрироваться',
+    passwordAutocomplete: 'current-password',
+  },
+  register: {
+    headline: 'Сутки\nбесплатно',
+    lead: 'Создайте аккаунт — включим пробный доступ на 24 часа. Карта не нужна.',
+    submit: 'Создать аккаунт',
+    switchTo: 'У меня уже есть аккаунт',
+    passwordAutocomplete: 'new-password',
+  },
+} as const;
+
+/** Backend texts the person gets in their own words; the first rule whose text occurs wins. */
+const HUMAN_RULES: readonly (readonly [readonly string[], string])[] = [
+  [['Invalid email'], 'Проверьте адрес почты'],
+  [['weak'], 'Пароль слишком короткий (мин. 8 символов)'],
+  [['password'], 'Пароль слишком короткий (мин. 8 символов)'],
+  [['exists'], 'Аккаунт с такой почтой уже есть'],
+  [['credentials', '401'], 'Неверная почта или пароль'],
+];
+
+/** The error box's text for any failure: the detail of an ApiException, in the person's words. */
+function _human(failure: unknown): string {
+  const text = String(failure).replace('ApiException: ', '');
+  const rule = HUMAN_RULES.find(([needles]) => needles.some((needle) => text.includes(needle)));
+  return rule ? rule[1] : text;
+}
+
+/** Signs in to an account or registers a new one, and hands the account record to the session root. */
+export class AuthPage extends LitElement {
+  static override styles = [
+    textRoles,
+    componentStyles,
+    busyIndicatorStyles,
+    errorBoxStyles,
+    css`
+      :host {
+        display: block;
+        height: 100%;
+        overflow-y: auto;
+      }
+      .column {
+        display: flex;
+        flex-direction: column;
+        box-sizing: border-box;
+        min-height: 100%;
+        padding: calc(24px + env(safe-area-inset-top)) calc(24px + env(safe-area-inset-right))
+          calc(24px + env(safe-area-inset-bottom)) calc(24px + env(safe-area-inset-left));
+      }
+      zorv-logo {
+        align-self: flex-start;
+        margin-bottom: 40px;
+      }
+      h1 {
+        margin: 0 0 12px;
+        white-space: pre-line;
+      }
+      .lead {
+        margin: 0 0 28px;
+      }
+      md-outlined-text-field {
+        margin-bottom: 12px;
+      }
+      .error-box {
+        font-size: 14px;
+        margin-bottom: 12px;
+      }
+      md-filled-button {
+        margin-top: 4px;
+      }
+      md-text-button {
+        margin-top: 8px;
+        --md-text-button-label-text-color: ${colorValue(palette.muted)};
+        --md-text-button-label-text-size: 15px;
+      }
+      .note {
+        margin: 16px 0 0;
+        color: ${colorValue(palette.faint)};
+        font-size: 13px;
+        line-height: 1.5;
+      }
+    `,
+  ];
+
+  @property({ attribute: false }) api!: ZorvApi;
+  @property({ attribute: false }) onAuthed!: (account: JsonObject) => void;
+
+  @state() private _email = '';
+  @state() private _password = '';
+  @state() private _registerMode = false;
+  @state() private _busy = false;
+  @state() private _error: string | null = null;
+
+  @query('#email') private _emailField!: MdOutlinedTextField;
+  @query('#password') private _passwordField!: MdOutlinedTextField;
+
+  protected override firstUpdated(changed: PropertyValues): void {
+    super.firstUpdated(changed);
+    void setEnterKeyHint(this._emailField, 'next');
+    void setEnterKeyHint(this._passwordField, 'done');
+  }
+
+  override render() {
+    const texts = this._registerMode ? MODE_TEXTS.register : MODE_TEXTS.signIn;
+    return html`
+      <div class="column">
+        <zorv-logo mark-size="40" text-size="22"></zorv-logo>
+        <h1 class="display-medium">${texts.headline}</h1>
+        <p class="lead body-medium">${texts.lead}</p>
+        <md-outlined-text-field
+          id="email"
+          type="email"
+          inputmode="email"
+          autocomplete="email"
+          spellcheck="false"
+          aria-label="Email"
+          placeholder="Email"
+          .value=${this._email}
+          @input=${(event: Event) => {
+            this._email = (event.target as MdOutlinedTextField).value;
+          }}
+          @keydown=${this._onEmailKey}
+        ></md-outlined-text-field>
+        <md-outlined-text-field
+          id="password"
+          type="password"
+          autocomplete=${texts.passwordAutocomplete}
+          aria-label="Пароль"
+          placeholder="Пароль"
+          .value=${this._password}
+          @input=${(event: Event) => {
+            this._password = (event.target as MdOutlinedTextField).value;
+          }}
+          @keydown=${this._onPasswordKey}
+        ></md-outlined-text-field>
+        ${errorBox(this._error)}
+        <md-filled-button ?disabled=${this._busy} @click=${() => void this._submit()}>
+          ${this._busy ? busyIndicator : texts.submit}
+        </md-filled-button>
+        <md-text-button ?disabled=${this._busy} @click=${this._switchMode}>${texts.switchTo}</md-text-button>
+        <p class="note">${NOTE}</p>
+      </div>
+    `;
+  }
+
+  private readonly _onEmailKey = (event: KeyboardEvent): void => {
+    if (event.key !== 'Enter') return;
+    event.preventDefault();
+    this._passwordField.focus();
+  };
+
+  private readonly _onPasswordKey = (event: KeyboardEvent): void => {
+    if (event.key !== 'Enter') return;
+    event.preventDefault();
+    if (this._busy) this._passwordField.blur();
+    else void this._submit();
+  };
+
+  private readonly _switchMode = (): void => {
+    this._registerMode = !this._registerMode;
+  };
+
+  private async _submit(): Promise<void> {
+    this._busy = true;
+    this._error = null;
+    const email = this._email.trim();
+    const password = this._password;
+    try {
+      if (this._registerMode) {
+        const answer = await this.api.register(email, password);
+        if (!this.isConnected) return;
+        this.onAuthed({ email: answer.email ?? null, subscription: answer.subscription ?? null });
+      } else {
+        await this.api.login(email, password);
+        if (!this.isConnected) return;
+        // The record goes to the session root, which outlives this screen: no check after `me`.
+        const account = await this.api.me();
+        if (account !== null) this.onAuthed(account);
+      }
+    } catch (failure) {
+      if (this.isConnected) this._error = _human(failure);
+    } finally {
+      if (this.isConnected) this._busy = false;
+    }
+  }
+}
+
+if (!customElements.get('zorv-auth-page')) customElements.define('zorv-auth-page', AuthPage);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'zorv-auth-page': AuthPage;
+  }
+}

@@ -1,0 +1,19 @@
+import { css, html, nothing } from 'lit';
+import { colorValue } from '../theme/color-value.ts';
+import { palette } from '../theme/palette.ts';
+
+/** The red box that shows why the last action failed; each screen sets its own text size. */
+export const errorBoxStyles = css`
+  .error-box {
+    color: ${colorValue(palette.red)};
+    background: ${colorValue(0x14c62828)};
+    border-radius: 14px;
+    padding: 12px 14px;
+    overflow-wrap: anywhere;
+  }
+`;
+
+/** Present only while there is a message; announced as it appears. Backend texts stay plain text. */
+export function errorBox(message: string | null) {
+  return message === null ? nothing : html`<div class="error-box" role="alert">${message}</div>`;
+}

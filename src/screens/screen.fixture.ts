@@ -1,0 +1,44 @@
+import { MemoryTokenStore } from '../api/memory-token-store.ts';
+import { ZorvApi } from '../api/zorv-api.ts';
+import { ScriptedBackend } from './scripted-backend.fixture.ts';
+
+export const ORIGIN = 'https://zorv.test';
+
+/** The real service client over a scripted backend and an in-memory store. */
+export function scriptedApi() {
+  const backend = new ScriptedBackend();
+  const store = new MemoryTokenStore();
+  const api = new ZorvApi(ORIGIN, { store, fetch: backend.fetch });
+  return { api, backend, store };
+}
+
+/** Mounts `element` in a fresh container and waits for its first render. */
+export async function mount<E extends HTMLElement & { updateComplete: Promise<boolean> }>(
+  element: E,
+): Promise<E> {
+  document.body.replaceChildren(element);
+  await element.updateComplete;
+  return element;
+}
+
+/** The first element matching `selector` inside `host`'s shadow root, or a failure naming it. */
+export function inShadow<E extends Element = HTMLElement>(host: Element, selector: string): E {
+  const found = host.shadowRoot?.querySelector<E>(selector);
+  if (!found) throw new Error(`no ${selector} in <${host.localName}>`);
+  return found;
+}
+
+export function maybeInShadow(host: Element, selector: string): Element | null {
+  return host.shadowRoot?.querySelector(selector) ?? null;
+}
+
+/** The light-DOM text of an element (a button's label, a paragraph), white space collapsed. */
+export function textOf(element: Element): string {
+  return (element.textContent ?? '').replace(/\s+/g, ' ').trim();
+}
+
+/** Lets pending promise callbacks and the renders they cause run. */
+export async function settle(...elements: { updateComplete: Promise<boolean> }[]): Promise<void> {
+  for (let i = 0; i < 5; i += 1) await new Promise<void>((resolve) => queueMicrotask(resolve));
+  await Promise.all(elements.map((element) => element.updateComplete));
+}
