@@ -1,0 +1,339 @@
+import type { MdFilledButton } from '@material/web/button/filled-button.js';
+import type { MdOutlinedButton } from '@material/web/button/outlined-button.js';
+import type { MdIconButton } from '@material/web/iconbutton/icon-button.js';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { userEvent } from 'vitest/browser';
+import type { JsonObject } from '../api/json-object.ts';
+import { deferred, ScriptedTunnel } from '../vpn/scripted-tunnel.fixture.ts';
+import { PlatformException } from '../vpn/tunnel-channels.ts';
+import { VpnController } from '../vpn/vpn-controller.ts';
+import { HomePage } from './home-page.ts';
+import { RecordingLauncher } from './recording-launcher.fixture.ts';
+import { inShadow, maybeInShadow, mount, ORIGIN, scriptedApi, settle, textOf } from './screen.fixture.ts';
+import { bindUrlLauncher } from './url-launcher.ts';
+
+const HOUR_MS = 3_600_000;
+const PROFILE = '{"outbounds":[{"protocol":"vless","tag":"proxy"}]}';
+
+function inHours(hours: number): string {
+  return new Date(Date.now() + hours * HOUR_MS).toISOString();
+}
+
+const trial = (subscription: JsonObject = {}): JsonObject => ({
+  email: 'anna@example.com',
+  subscription: { plan: 'TRIAL', status: 'active', expires_at: inHours(73), sub_id: 's-1', ...subscription },
+});
+
+async function setUp(account: JsonObject = trial()) {
+  const { api, backend } = scriptedApi();
+  const tunnel = new ScriptedTunnel();
+  const vpn = new VpnController(tunnel);
+  const launcher = new RecordingLauncher();
+  bindUrlLauncher(launcher);
+  const onLogout = vi.fn(() => Promise.resolve());
+  const page = new HomePage();
+  Object.assign(page, { api, vpn, account, onLogout });
+  await mount(page);
+  const card = () => inShadow(page, 'zorv-card');
+  const statusLine = () => inShadow(page, 'zorv-status-line');
+  const connect = () => inShadow<MdFilledButton>(inShadow(page, 'zorv-connect-button'), 'md-filled-button');
+  const ui = {
+    chip: () => textOf(inShadow(card(), '.plan') ?? card().querySelector('.plan')),
+    card,
+    status: () => textOf(statusLine().shadowRoot?.querySelector('span') as Element),
+    connect,
+    connectHost: () => maybeInShadow(page, 'zorv-connect-button'),
+    pricing: () => maybeInShadow(page, 'md-filled-button') as MdFilledButton | null,
+    cabinet: () => inShadow<MdOutlinedButton>(page, 'md-outlined-button'),
+    signOut: () => inShadow<MdIconButton>(page, 'md-icon-button'),
+    error: () => maybeInShadow(page, '.error-box')?.textContent ?? null,
+  };
+  const redrawn = async () => {
+    await settle(page);
+    await vi.waitFor(() => expect(connectBusy()).toBe(false));
+  };
+  const connectBusy = () => (ui.connectHost() as { disabled?: boolean } | null)?.disabled ?? false;
+  return { page, api, backend, tunnel, vpn, launcher, onLogout, ui, redrawn };
+}
+
+afterEach(() => document.body.replaceChildren());
+
+function cardText(page: HomePage) {
+  const card = inShadow(page, 'zorv-card');
+  return {
+    chip: textOf(card.querySelector('.plan') as Element),
+    badge: textOf(card.querySelector('.badge') as Element),
+    dot: (card.querySelector('zorv-state-dot') as unknown as { color: number }).color,
+    headline: textOf(card.querySelector('h2') as Element),
+    left: card.querySelector('.left')?.textContent ?? null,
+  };
+}
+
+describe('HomePage subscription card', () => {
+  const GREEN = 0xff1e9e5a;
+  const RED = 0xffc62828;
+  it.each([
+    [
+      'no subscription',
+      { email: 'anna@example.com' },
+      { chip: 'Подписка', badge: 'Неактивна', dot: RED, headline: 'Подписка не активна', left: null },
+    ],
+    [
+      'an active trial',
+      trial(),
+      {
+        chip: 'Пробный период',
+        badge: 'Активна',
+        dot: GREEN,
+        headline: expect.stringMatching(/^Подписка до \d{1,2}\.\d{2}\.\d{4}$/),
+        left: 'осталось 3 дня',
+      },
+    ],
+    [
+      'a paid subscription',
+      trial({ plan: 'PAID', expires_at: inHours(5.5) }),
+      {
+        chip: 'Подписка',
+        badge: 'Активна',
+        dot: GREEN,
+        headline: expect.stringMatching(/^Подписка до /),
+        left: 'осталось 5 часов',
+      },
+    ],
+    [
+      'an expired one still "active"',
+      trial({ expires_at: inHours(-1) }),
+      {
+        chip: 'Пробный период',
+        badge: 'Активна',
+        dot: GREEN,
+        headline: expect.stringMatching(/^Подписка до /),
+        left: 'срок истёк',
+      },
+    ],
+    [
+      'an active one without an expiry',
+      trial({ expires_at: null }),
+      { chip: 'Пробный период', badge: 'Активна', dot: GREEN, headline: 'Подписка Активна', left: null },
+    ],
+    [
+      'an inactive one',
+      trial({ status: 'inactive' }),
+      { chip: 'Пробный период', badge: 'Неактивна', dot: RED, headline: 'Подписка не активна', left: null },
+    ],
+  ])('%s', async (_, account, shown) => {
+    const { page } = await setUp(account);
+    expect(cardText(page)).toEqual(shown);
+  });
+
+  it.each([
+    ['an active', 'connect', trial()],
+    ['an expired but active', 'connect', trial({ expires_at: inHours(-1) })],
+    ['an inactive', 'pricing', trial({ status: 'inactive' })],
+    ['a missing', 'pricing', { email: 'a@b.c' }],
+  ])('%s subscription offers the %s button; the cabinet is always there', async (_, offered, account) => {
+    const { ui } = await setUp(account);
+    expect(ui.connectHost() === null ? 'pricing' : 'connect').toBe(offered);
+    if (offered === 'pricing') expect(textOf(ui.pricing() as Element)).toBe('Продлить на сайте');
+    expect(textOf(ui.cabinet())).toBe('Личный кабинет');
+    expect(ui.cabinet().disabled).toBe(false);
+  });
+
+  it('shows the e-mail as text, and nothing for a record without one', async () => {
+    const marked = await setUp({ email: '<b>anna</b>@example.com' });
+    expect(inShadow(marked.page, '.email').textContent).toBe('<b>anna</b>@example.com');
+    expect(marked.page.shadowRoot?.querySelector('b')).toBeNull();
+    const none = await setUp({ subscription: null });
+    expect(inShadow(none.page, '.email').textContent).toBe('');
+  });
+});
+
+describe('HomePage status line and connect button', () => {
+  it.each([
+    ['connected', 'Подключено', 'Отключить'],
+    ['connecting', 'Подключаемся…', 'Подключить'],
+    ['disconnected', 'Не подключено', 'Подключить'],
+    ['error', 'Не подключено', 'Подключить'],
+  ])('%s: "%s", button "%s"', async (state, status, label) => {
+    const { page, tunnel, ui } = await setUp();
+    if (state !== 'disconnected') tunnel.emit('connected');
+    tunnel.emit(state);
+    await settle(page, inShadow(page, 'zorv-status-line') as unknown as HomePage);
+    await vi.waitFor(() => expect(ui.status()).toBe(status));
+    expect(textOf(ui.connect())).toBe(label);
+  });
+
+  it('redraws only the status line and the button on a tunnel notification', async () => {
+    const { page, tunnel, ui } = await setUp();
+    const render = vi.spyOn(page, 'render');
+    tunnel.emit('connected');
+    await vi.waitFor(() => expect(ui.status()).toBe('Подключено'));
+    expect(textOf(ui.connect())).toBe('Отключить');
+    expect(render).not.toHaveBeenCalled();
+  });
+
+  it('announces the status politely', async () => {
+    const { page } = await setUp();
+    const line = inShadow(inShadow(page, 'zorv-status-line'), 'span');
+    expect([line.getAttribute('role'), line.getAttribute('aria-live')]).toEqual(['status', 'polite']);
+  });
+});
+
+describe('HomePage _toggle', () => {
+  it('while connected only stops the tunnel: no profile is fetched', async () => {
+    const { backend, tunnel, ui, redrawn } = await setUp();
+    tunnel.emit('connected');
+    await vi.waitFor(() => expect(textOf(ui.connect())).toBe('Отключить'));
+    ui.connect().click();
+    await redrawn();
+    expect(tunnel.methods()).toEqual(['stop']);
+    expect(backend.requests).toEqual([]);
+  });
+
+  it('otherwise fetches the profile and hands its text to the tunnel unchanged', async () => {
+    const { backend, tunnel, ui, redrawn } = await setUp(trial({ sub_id: 'a/b c' }));
+    backend.answer('GET /s/a%2Fb%20c.xray.json', { status: 200, text: PROFILE });
+    tunnel.answers.prepare = { reply: true };
+    ui.connect().click();
+    await redrawn();
+    expect(tunnel.calls).toEqual([{ method: 'prepare' }, { method: 'start', args: { config: PROFILE } }]);
+    expect(ui.error()).toBeNull();
+  });
+
+  it.each([
+    ['a 403', { status: 403, json: {} }, undefined, 'Подписка истекла'],
+    ['no connection', { refuse: true as const }, undefined, 'Нет связи с сервером. Проверьте интернет.'],
+    ['a refused permission', { status: 200, text: PROFILE }, { reply: false }, 'нет разрешения на VPN'],
+    [
+      'a platform error without message',
+      { status: 200, text: PROFILE },
+      { error: new PlatformException('START_FAILED') },
+      'Не удалось подключиться',
+    ],
+    [
+      'a platform error with message',
+      { status: 200, text: PROFILE },
+      { error: new PlatformException('BAD_CONFIG', 'Профиль не подходит') },
+      'Профиль не подходит',
+    ],
+    [
+      'another failure',
+      { status: 200, text: PROFILE },
+      { error: new TypeError('bridge gone') },
+      'TypeError: bridge gone',
+    ],
+  ])('shows %s in the error box', async (_, profileAnswer, prepare, shown) => {
+    const { backend, tunnel, ui, redrawn } = await setUp();
+    backend.answer('GET /s/s-1.xray.json', profileAnswer);
+    if (prepare) tunnel.answers.prepare = prepare;
+    ui.connect().click();
+    await redrawn();
+    expect(ui.error()).toBe(shown);
+    expect(ui.connect().disabled).toBe(false);
+  });
+
+  it.each([
+    ['missing', undefined],
+    ['not text', 42],
+  ])('fails before any request when "sub_id" is %s', async (_, subId) => {
+    const { backend, tunnel, ui, redrawn } = await setUp(trial({ sub_id: subId }));
+    ui.connect().click();
+    await redrawn();
+    expect(ui.error()).toBe('В подписке нет идентификатора профиля');
+    expect(backend.requests).toEqual([]);
+    expect(tunnel.calls).toEqual([]);
+  });
+
+  it('is busy while it runs: connect and cabinet disabled, the error gone, sign-out still works', async () => {
+    const { page, backend, tunnel, ui, onLogout, redrawn } = await setUp();
+    backend.answer('GET /s/s-1.xray.json', { status: 403, json: {} });
+    ui.connect().click();
+    await redrawn();
+    expect(ui.error()).toBe('Подписка истекла');
+    backend.answer('GET /s/s-1.xray.json', { hold: true });
+    ui.connect().click();
+    await settle(page);
+    expect(ui.error()).toBeNull();
+    expect([ui.connect().disabled, ui.cabinet().disabled, ui.signOut().disabled]).toEqual([
+      true,
+      true,
+      false,
+    ]);
+    await userEvent.click(ui.connect(), { force: true });
+    await userEvent.click(ui.signOut());
+    expect(onLogout).toHaveBeenCalledOnce();
+    tunnel.answers.prepare = { reply: true };
+    backend.release({ status: 200, text: PROFILE });
+    await redrawn();
+    expect(backend.paths()).toEqual(['GET /s/s-1.xray.json', 'GET /s/s-1.xray.json']);
+    expect(tunnel.methods()).toEqual(['prepare', 'start']);
+  });
+
+  it('still hands the profile to the tunnel when the screen went away meanwhile', async () => {
+    const { page, backend, tunnel, ui } = await setUp();
+    backend.answer('GET /s/s-1.xray.json', { hold: true });
+    tunnel.answers.prepare = { reply: false };
+    ui.connect().click();
+    await settle(page);
+    page.remove();
+    backend.release({ status: 200, text: PROFILE });
+    await vi.waitFor(() => expect(tunnel.methods()).toEqual(['prepare']));
+    await settle(page);
+    expect(ui.error()).toBeNull();
+  });
+});
+
+describe('HomePage links out', () => {
+  it('opens the cabinet address and clears an earlier error', async () => {
+    const { page, backend, launcher, ui } = await setUp();
+    backend.answer('POST /api/mobile/sso', { status: 500, json: { detail: 'Кабинет недоступен' } });
+    ui.cabinet().click();
+    await vi.waitFor(() => expect(ui.error()).toBe('Кабинет недоступен'));
+    backend.answer('POST /api/mobile/sso', {
+      status: 200,
+      json: { url: 'https://cabinet.zorv.test/sso?c=1' },
+    });
+    ui.cabinet().click();
+    await vi.waitFor(() => expect(launcher.opened).toEqual(['https://cabinet.zorv.test/sso?c=1']));
+    await settle(page);
+    expect(ui.error()).toBeNull();
+  });
+
+  it.each([
+    ['a refused scheme', { url: 'javascript:alert(1)' }, null, 'Не удалось получить ссылку на кабинет'],
+    ['an intent address', { url: 'intent://x#Intent;end' }, null, 'Не удалось получить ссылку на кабинет'],
+    ['no address', {}, null, 'Не удалось получить ссылку на кабинет'],
+    ['an address that does not parse', { url: 'cabinet' }, null, expect.stringMatching(/^TypeError: .*URL/)],
+    [
+      'a failing launcher',
+      { url: 'https://cabinet.zorv.test/' },
+      new Error('no browser'),
+      'Error: no browser',
+    ],
+  ])('shows %s in the error box', async (_, json, failure, shown) => {
+    const { backend, launcher, ui } = await setUp();
+    launcher.failure = failure;
+    backend.answer('POST /api/mobile/sso', { status: 200, json });
+    ui.cabinet().click();
+    await vi.waitFor(() => expect(ui.error()).toEqual(shown));
+    expect(launcher.opened).toHaveLength(failure === null ? 0 : 1);
+  });
+
+  it('opens the pricing page of the service origin, and a failing launcher shows nothing', async () => {
+    const { page, launcher, ui } = await setUp(trial({ status: 'inactive' }));
+    launcher.failure = new Error('no browser');
+    ui.pricing()?.click();
+    await vi.waitFor(() => expect(launcher.opened).toEqual([`${ORIGIN}/pricing.html`]));
+    await settle(page);
+    expect(ui.error()).toBeNull();
+  });
+
+  it('signs out through the root without waiting; the button is named "Выйти"', async () => {
+    const { ui, onLogout } = await setUp();
+    const never = deferred<void>();
+    onLogout.mockReturnValue(never.promise);
+    expect(ui.signOut().getAttribute('aria-label')).toBe('Выйти');
+    ui.signOut().click();
+    expect(onLogout).toHaveBeenCalledOnce();
+  });
+});

@@ -1,0 +1,284 @@
+import '@material/web/button/filled-button.js';
+import '@material/web/button/outlined-button.js';
+import '@material/web/divider/divider.js';
+import '@material/web/iconbutton/icon-button.js';
+import '../theme/state-dot.ts';
+import '../theme/zorv-card.ts';
+import '../theme/zorv-logo.ts';
+import './connect-button.ts';
+import './info-row.ts';
+import './status-line.ts';
+import { css, html, LitElement } from 'lit';
+import { property, state } from 'lit/decorators.js';
+import { ApiException } from '../api/api-exception.ts';
+import type { JsonObject } from '../api/json-object.ts';
+import type { ZorvApi } from '../api/zorv-api.ts';
+import { colorValue } from '../theme/color-value.ts';
+import { componentStyles } from '../theme/component-styles.ts';
+import { icons } from '../theme/icons.ts';
+import { outlinedButtonStyle } from '../theme/outlined-button.ts';
+import { palette } from '../theme/palette.ts';
+import { textRoles } from '../theme/text-roles.ts';
+import { insetAll, insetSymmetric } from '../theme/zorv-card.ts';
+import type { VpnController } from '../vpn/vpn-controller.ts';
+import { VpnState } from '../vpn/vpn-state.ts';
+import { cabinetAddress } from './cabinet-address.ts';
+import { errorBox, errorBoxStyles } from './error-box.ts';
+import { active, dateLabel, leftLabel, sub } from './subscription.ts';
+import { boundUrlLauncher } from './url-launcher.ts';
+
+const NOTE =
+  'Один профиль на все серверы: приложение само выбирает рабочий и пускает российские сайты напрямую.';
+const START_FAILED = 'Не удалось подключиться';
+
+const INFO_ROWS = [
+  { icon: icons.devices, title: 'Все устройства', subtitle: 'Телевизор, ноутбук, телефон — без доплат' },
+  { icon: icons.globe, title: 'Российские сайты напрямую', subtitle: 'Банки, госуслуги, маркетплейсы' },
+  { icon: icons.bolt, title: 'Автовыбор сервера', subtitle: 'Один недоступен — подключится к другому' },
+] as const;
+
+/** The subscription names no profile to fetch, so there is nothing to connect to. */
+export class MissingSubscriptionIdError extends Error {
+  override name = 'MissingSubscriptionIdError';
+
+  constructor() {
+    super('В подписке нет идентификатора профиля');
+  }
+
+  override toString(): string {
+    return this.message;
+  }
+}
+
+/** What the error box shows for a failure: an ApiException's detail, otherwise its text form. */
+function shownText(failure: unknown): string {
+  return failure instanceof ApiException ? failure.detail : String(failure);
+}
+
+/** The signed-in person's screen: the subscription, the tunnel switch and the links out. */
+export class HomePage extends LitElement {
+  static override styles = [
+    textRoles,
+    componentStyles,
+    outlinedButtonStyle,
+    errorBoxStyles,
+    css`
+      :host {
+        display: block;
+        height: 100%;
+      }
+      .column {
+        display: flex;
+        flex-direction: column;
+        box-sizing: border-box;
+        height: 100%;
+        overflow: hidden;
+        padding: calc(16px + env(safe-area-inset-top)) calc(20px + env(safe-area-inset-right))
+          calc(16px + env(safe-area-inset-bottom)) calc(20px + env(safe-area-inset-left));
+      }
+      header {
+        display: flex;
+        align-items: center;
+        justify-content: space-between;
+        margin-bottom: 18px;
+      }
+      md-icon-button {
+        --md-icon-button-icon-size: 22px;
+        --md-icon-button-icon-color: ${colorValue(palette.ink)};
+      }
+      .email {
+        margin: 0 0 14px;
+        color: ${colorValue(palette.muted)};
+        font-size: 14px;
+        overflow-wrap: anywhere;
+      }
+      .badges {
+        display: flex;
+        align-items: center;
+        justify-content: space-between;
+        gap: 12px;
+      }
+      .plan {
+        padding: 4px 10px;
+        border-radius: 999px;
+        background: ${colorValue(0x1aff7a00)};
+        color: ${colorValue(palette.deepOrange)};
+        font-size: 12px;
+        font-weight: 700;
+      }
+      .badge {
+        display: flex;
+        align-items: center;
+        gap: 8px;
+        color: ${colorValue(palette.muted)};
+        font-size: 13px;
+      }
+      .headline {
+        margin: 14px 0 0;
+      }
+      .left {
+        margin: 6px 0 0;
+        color: ${colorValue(palette.muted)};
+        font-size: 15px;
+      }
+      zorv-status-line {
+        margin: 16px 4px;
+      }
+      .spacer {
+        flex: 1 1 0;
+        min-height: 16px;
+      }
+      .error-box {
+        font-size: 13px;
+        margin-bottom: 14px;
+      }
+      .cabinet {
+        margin-top: 10px;
+      }
+      [slot='icon'] {
+        display: inline-flex;
+        width: 20px;
+        height: 20px;
+      }
+      .note {
+        margin: 14px 0 0;
+        text-align: center;
+        color: ${colorValue(palette.faint)};
+        font-size: 12.5px;
+        line-height: 1.45;
+      }
+    `,
+  ];
+
+  @property({ attribute: false }) api!: ZorvApi;
+  @property({ attribute: false }) vpn!: VpnController;
+  @property({ attribute: false }) account!: JsonObject;
+  @property({ attribute: false }) onLogout!: () => Promise<void>;
+
+  @state() private _busy = false;
+  @state() private _error: string | null = null;
+
+  private get sub(): JsonObject | null {
+    return sub(this.account);
+  }
+
+  private get active(): boolean {
+    return active(this.account);
+  }
+
+  private get dateLabel(): string {
+    return dateLabel(this.account);
+  }
+
+  private get leftLabel(): string {
+    return leftLabel(this.account);
+  }
+
+  override render() {
+    const email = this.account.email;
+    return html`
+      <div class="column">
+        <header>
+          <zorv-logo mark-size="34" text-size="18"></zorv-logo>
+          <md-icon-button aria-label="Выйти" title="Выйти" @click=${() => void this.onLogout()}>
+            ${icons.logout}
+          </md-icon-button>
+        </header>
+        <p class="email">${typeof email === 'string' ? email : ''}</p>
+        ${this._subscriptionCard()}
+        <zorv-status-line .vpn=${this.vpn}></zorv-status-line>
+        <zorv-card .inset=${insetSymmetric(18, 6)}>
+          ${INFO_ROWS.map(
+            (row, index) => html`
+              ${index > 0 ? html`<md-divider></md-divider>` : ''}
+              <zorv-info-row .icon=${row.icon} .title=${row.title} .subtitle=${row.subtitle}></zorv-info-row>
+            `,
+          )}
+        </zorv-card>
+        <div class="spacer"></div>
+        ${errorBox(this._error)}
+        ${
+          this.active
+            ? html`<zorv-connect-button
+                .vpn=${this.vpn}
+                ?disabled=${this._busy}
+                .onPress=${() => void this._toggle()}
+              ></zorv-connect-button>`
+            : html`<md-filled-button @click=${() => void this._openSite()}>Продлить на сайте</md-filled-button>`
+        }
+        <md-outlined-button class="cabinet" has-icon ?disabled=${this._busy} @click=${() => void this._openCabinet()}>
+          <span slot="icon">${icons.person}</span>
+          Личный кабинет
+        </md-outlined-button>
+        <p class="note">${NOTE}</p>
+      </div>
+    `;
+  }
+
+  private _subscriptionCard() {
+    const active = this.active;
+    const left = active ? this.leftLabel : '';
+    return html`
+      <zorv-card .inset=${insetAll(20)}>
+        <div class="badges">
+          <span class="plan">${this.sub?.plan === 'TRIAL' ? 'Пробный период' : 'Подписка'}</span>
+          <span class="badge">
+            <zorv-state-dot .size=${9} .color=${active ? palette.green : palette.red}></zorv-state-dot>
+            ${active ? 'Активна' : 'Неактивна'}
+          </span>
+        </div>
+        <h2 class="headline display-small">${active ? `Подписка ${this.dateLabel}` : 'Подписка не активна'}</h2>
+        ${left === '' ? '' : html`<p class="left">${left}</p>`}
+      </zorv-card>
+    `;
+  }
+
+  private async _toggle(): Promise<void> {
+    const subscription = this.sub;
+    if (subscription === null) return;
+    this._busy = true;
+    this._error = null;
+    try {
+      if (this.vpn.state === VpnState.connected) {
+        await this.vpn.stop();
+      } else {
+        const subId = subscription.sub_id;
+        if (typeof subId !== 'string') throw new MissingSubscriptionIdError();
+        const profile = await this.api.xrayProfile(subId);
+        // The profile goes to the controller even if the screen has gone meanwhile: it outlives it.
+        const started = await this.vpn.start(profile);
+        if (!started && this.isConnected) this._error = this.vpn.lastError ?? START_FAILED;
+      }
+    } catch (failure) {
+      if (this.isConnected) this._error = shownText(failure);
+    } finally {
+      if (this.isConnected) this._busy = false;
+    }
+  }
+
+  private async _openCabinet(): Promise<void> {
+    this._error = null;
+    try {
+      const address = cabinetAddress(await this.api.ssoUrl());
+      await boundUrlLauncher().open(address);
+    } catch (failure) {
+      if (this.isConnected) this._error = shownText(failure);
+    }
+  }
+
+  private async _openSite(): Promise<void> {
+    try {
+      await boundUrlLauncher().open(new URL(`${this.api.baseUrl}/pricing.html`));
+    } catch {
+      // The pricing page is a courtesy: when no app can open it, the screen shows nothing.
+    }
+  }
+}
+
+if (!customElements.get('zorv-home-page')) customElements.define('zorv-home-page', HomePage);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'zorv-home-page': HomePage;
+  }
+}
