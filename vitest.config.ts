@@ -14,6 +14,11 @@ export default defineConfig({
         },
       },
       {
+        // The service origin the session root builds its client with; tests script its answers.
+        define: { __ZORV_ORIGIN__: JSON.stringify('https://zorv.test') },
+        // Bundled before the first test file loads: optimising them later reloads the page mid-run and
+        // registers the Material elements twice.
+        optimizeDeps: { include: ['lit', 'lit/decorators.js', '@material/web/**/*.js'] },
         test: {
           name: 'browser',
           include: ['src/**/*.browser.test.ts'],
