@@ -28,6 +28,10 @@ const theme = css`
     ${buttonTokens}
     ${textFieldTokens}
   }
+  /* Selection highlights inherit down the tree, into every field's shadow root too. */
+  :host::selection {
+    background: ${colorValue(palette.orange, 0.4)};
+  }
 `;
 
 /**
