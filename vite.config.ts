@@ -5,5 +5,16 @@ export default defineConfig(({ mode }) => ({
   define: {
     __ZORV_ORIGIN__: JSON.stringify(serviceOrigin(process.env.ZORV_ORIGIN, mode === 'development')),
   },
-  build: { target: 'es2022', outDir: 'dist', emptyOutDir: true },
+  build: {
+    target: 'es2022',
+    outDir: 'dist',
+    emptyOutDir: true,
+    rolldownOptions: {
+      // The component gallery ships in development builds only.
+      input: {
+        main: 'index.html',
+        ...(mode === 'development' ? { gallery: 'gallery.html' } : {}),
+      },
+    },
+  },
 }));
