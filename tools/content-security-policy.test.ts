@@ -1,0 +1,51 @@
+import { execFile } from 'node:child_process';
+import { readFile } from 'node:fs/promises';
+import { promisify } from 'node:util';
+import { describe, expect, it } from 'vitest';
+import { contentSecurityPolicy } from './content-security-policy.ts';
+
+function directives(policy: string): Map<string, string> {
+  return new Map(
+    policy.split(';').map((directive) => {
+      const [name = '', ...values] = directive.trim().split(/\s+/);
+      return [name, values.join(' ')];
+    }),
+  );
+}
+
+describe('contentSecurityPolicy', () => {
+  it('allows one inline style attribute, by its hash', async () => {
+    const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode('direction:;'));
+    const hash = Buffer.from(digest).toString('base64');
+    const policy = directives(contentSecurityPolicy('https://api.zorv.example'));
+    expect(policy.get('style-src-attr')).toBe(`'unsafe-hashes' 'sha256-${hash}'`);
+  });
+
+  it('allows code and styles from the app only, and requests to the service origin only', () => {
+    const policy = directives(contentSecurityPolicy('https://api.zorv.example'));
+    expect(Object.fromEntries(policy)).toMatchObject({
+      'default-src': "'none'",
+      'script-src': "'self'",
+      'style-src': "'self'",
+      'connect-src': 'https://api.zorv.example',
+      'frame-src': "'none'",
+      'object-src': "'none'",
+      'base-uri': "'none'",
+    });
+    policy.delete('style-src-attr');
+    expect([...policy.values()].join(' ')).not.toMatch(/unsafe|\*|data:|blob:/);
+  });
+
+  it('is the first thing in the head of the built page', async () => {
+    const outDir = '.test-reports/csp-build';
+    await promisify(execFile)('node_modules/.bin/vite', ['build', '--outDir', outDir], {
+      env: { ...process.env, ZORV_ORIGIN: 'https://api.zorv.example' },
+    });
+    const page = (await readFile(`${outDir}/index.html`, 'utf8')).replaceAll('&#39;', "'");
+    const head = page.slice(page.indexOf('<head>') + '<head>'.length).trimStart();
+    expect(head.startsWith('<meta http-equiv="Content-Security-Policy"')).toBe(true);
+    expect(head).toContain(`content="${contentSecurityPolicy('https://api.zorv.example')}"`);
+    expect(page).not.toMatch(/<script(?![^>]*\bsrc=)[^>]*>/);
+    expect(page).not.toMatch(/<style|style="/);
+  });
+});
