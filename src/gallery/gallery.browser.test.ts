@@ -1,8 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { cdp } from 'vitest/browser';
 import { palette } from '../theme/palette.ts';
-
-type LogEntry = { entry: { source: string; text: string } };
 
 const frames: HTMLIFrameElement[] = [];
 afterEach(() => {
@@ -34,25 +31,24 @@ async function openGallery(): Promise<{ document: Document; gallery: ShadowRoot 
 
 describe('the gallery page', () => {
   it('runs under its Content-Security-Policy without a single blocked style', async () => {
-    const session = cdp();
+    const { document: page } = await openGallery();
+    const window = page.defaultView as Window & typeof globalThis;
     const blocked: string[] = [];
-    const record = ({ entry }: LogEntry) => {
-      if (entry.source === 'security') blocked.push(entry.text);
-    };
-    session.on('Log.entryAdded', record);
-    await session.send('Log.enable');
-    try {
-      const { document: page } = await openGallery();
-      // A style attribute of our own is blocked and logged after everything the gallery did.
-      page.body.setAttribute('style', 'outline: 1px solid red');
-      await expect.poll(() => blocked.length).toBeGreaterThan(0);
+    // Buffered: the reports of what the page did before the observer existed come first.
+    const observer = new window.ReportingObserver(
+      (reports) => {
+        for (const report of reports)
+          blocked.push((report.body as CSPViolationReportBody).effectiveDirective);
+      },
+      { types: ['csp-violation'], buffered: true },
+    );
+    observer.observe();
+    // A style attribute of our own is blocked and reported after everything the gallery did.
+    page.body.setAttribute('style', 'outline: 1px solid red');
+    await expect.poll(() => blocked.length).toBeGreaterThan(0);
+    observer.disconnect();
 
-      expect(blocked).toHaveLength(1);
-      expect(blocked[0]).toContain('style-src-attr');
-    } finally {
-      session.off('Log.entryAdded', record);
-      await session.send('Log.disable');
-    }
+    expect(blocked).toEqual(['style-src-attr']);
   });
 
   it('shows every component and state', async () => {
