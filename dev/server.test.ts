@@ -18,6 +18,12 @@ describe('createDevServer on localhost', () => {
     expect(answer.status).toBe(200);
   });
 
+  it('answers the icon that browsers ask for with 204 and no body', async () => {
+    const answer = await rawRequest(backend.origin, '/favicon.ico');
+    expect(answer.status).toBe(204);
+    expect(answer.body).toBe('');
+  });
+
   it('stops answering once closed', async () => {
     const other = await startTestBackend();
     await other.close();

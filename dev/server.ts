@@ -65,6 +65,8 @@ async function route(
     return routeApi(req, path, context);
   }
   if (req.method !== 'GET' && req.method !== 'HEAD') return NOT_FOUND();
+  // Browsers ask for an icon on their own; the app has none, and a 404 would be logged as an error.
+  if (path === '/favicon.ico') return { kind: 'empty', status: 204 };
   if (path === CABINET_PATH) return cabinet(query, context);
   if (path === '/pricing.html') {
     return { kind: 'html', status: 200, body: PRICING_PAGE, headers: PAGE_SECURITY_HEADERS };
