@@ -19,3 +19,8 @@ export function accountForToken(db: DevDatabase, token: string): StoredAccount |
 export function revokeToken(db: DevDatabase, token: string): void {
   db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(secretHash(token));
 }
+
+/** Ends every session of the account, as a password change or a ban on the service would. */
+export function revokeAccountSessions(db: DevDatabase, accountId: number): void {
+  db.prepare('DELETE FROM sessions WHERE account_id = ?').run(accountId);
+}

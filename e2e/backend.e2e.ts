@@ -17,9 +17,16 @@ test('the backend serves the built app at "/" and the pricing page', async ({ pa
 test('an account shaped by the flow is what the backend answers, across origins', async ({
   page,
   backend,
+  pageProblems,
 }) => {
   await backend.createAccount('E2E.Shaped@example.com', 'e2e password');
-  await backend.shapeAccount('e2e.shaped@example.com', { plan: 'PAID', expiresInUs: -MICROS.hour });
+  const { subscription } = await backend.shapeAccount('e2e.shaped@example.com', {
+    plan: 'PAID',
+    expiresInUs: -MICROS.hour,
+  });
+  // A page of the other origin that is no page of the app, and the expired profile's refusal.
+  pageProblems.expectFailedLoad('/not-the-app', 404);
+  pageProblems.expectFailedLoad(`/s/${subscription.subId}.xray.json`, 403);
   // 127.0.0.1 is another origin than localhost, as the Android WebView's is: Chromium sends preflights.
   const otherOrigin = backend.origin.replace('//localhost:', '//127.0.0.1:');
   await page.goto(`${otherOrigin}/not-the-app`);

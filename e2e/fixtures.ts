@@ -1,12 +1,15 @@
-// The flows' view of the development backend: its origin (also the base URL) and a way to shape accounts.
-import { test as base } from '@playwright/test';
+// The flows' view of the development backend (its origin, also the base URL, and a way to shape
+// accounts), and a guard that fails a flow whose pages log an error or leave one uncaught.
+import { test as base, expect } from '@playwright/test';
 import type { AccountToolCommand } from '../dev/account-tool-args.ts';
-import type { Account } from '../dev/accounts.ts';
+import { type Account, accountByEmail } from '../dev/accounts.ts';
 import { systemClock } from '../dev/clock.ts';
 import { type DevDatabase, openDatabase } from '../dev/database.ts';
 import { normalEmail } from '../dev/email.ts';
+import { revokeAccountSessions } from '../dev/sessions.ts';
 import { shapeAccount } from '../dev/shape-account.ts';
 import { E2E_ENV, e2eSetting } from './e2e-env.ts';
+import { PageProblems } from './page-problems.ts';
 
 /** What `npm run dev:account` can change: plan, status, and the expiry counted from now. */
 export type AccountChange = Pick<AccountToolCommand, 'plan' | 'status' | 'expiresInUs'>;
@@ -15,6 +18,10 @@ export interface Backend {
   origin: string;
   createAccount(email: string, password: string, change?: AccountChange): Promise<Account>;
   shapeAccount(email: string, change: AccountChange): Promise<Account>;
+  /** The account as the backend holds it now. */
+  account(email: string): Account;
+  /** Ends every session of the account on the backend; the app still holds its token. */
+  revokeSessions(email: string): void;
 }
 
 function accountEmail(email: string): string {
@@ -23,7 +30,13 @@ function accountEmail(email: string): string {
   return normal;
 }
 
-export const test = base.extend<{ backend: Backend }, { database: DevDatabase }>({
+function storedAccount(db: DevDatabase, email: string): Account {
+  const account = accountByEmail(db, accountEmail(email));
+  if (account === null) throw new Error(`no account for ${email}`);
+  return account;
+}
+
+export const test = base.extend<{ backend: Backend; pageProblems: PageProblems }, { database: DevDatabase }>({
   database: [
     // biome-ignore lint/correctness/noEmptyPattern: Playwright reads a fixture's dependencies from this pattern.
     async ({}, use) => {
@@ -42,7 +55,17 @@ export const test = base.extend<{ backend: Backend }, { database: DevDatabase }>
         shapeAccount(database, { email: accountEmail(email), create: { password }, ...change }, systemClock),
       shapeAccount: (email, change) =>
         shapeAccount(database, { email: accountEmail(email), create: null, ...change }, systemClock),
+      account: (email) => storedAccount(database, email),
+      revokeSessions: (email) => revokeAccountSessions(database, storedAccount(database, email).id),
     }),
+  pageProblems: [
+    async ({ context }, use) => {
+      const problems = new PageProblems(context);
+      await use(problems);
+      expect(problems.found, 'errors logged or left uncaught in the pages').toEqual([]);
+    },
+    { auto: true },
+  ],
 });
 
-export { expect } from '@playwright/test';
+export { expect };
