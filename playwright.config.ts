@@ -1,4 +1,5 @@
 import { defineConfig } from '@playwright/test';
+import { FLOW_TIME_ZONE } from './e2e/date-label.ts';
 import { chromiumPath } from './tools/chromium.ts';
 
 export default defineConfig({
@@ -12,5 +13,8 @@ export default defineConfig({
     browserName: 'chromium',
     launchOptions: { executablePath: chromiumPath() },
     screenshot: 'only-on-failure',
+    // A phone held upright, so the home screen's bottom-anchored buttons sit where they do on a device.
+    viewport: { width: 390, height: 844 },
+    timezoneId: FLOW_TIME_ZONE,
   },
 });
