@@ -1,0 +1,76 @@
+import type { Page } from '@playwright/test';
+import { accessibilityViolations } from './accessibility.ts';
+import {
+  connectButton,
+  openSignedOut,
+  PASSWORD,
+  register,
+  registrationScreen,
+  signIn,
+  switchToRegistration,
+  tunnelStatus,
+  uniqueEmail,
+} from './app.ts';
+import { expect, test } from './fixtures.ts';
+import { type ScreenName, saveScreenshot } from './screenshots.ts';
+
+/**
+ * Text colours that the visual identity fixes although they fall short of 4.5:1: the faint text
+ * rgb(141, 138, 130) of the notes and info rows, and the deep orange rgb(214, 92, 0) of the plan chip
+ * on its orange tint. Their contrast is the one finding let through.
+ */
+const FIXED_LOW_CONTRAST_TEXT = ['#8d8a82', '#d65c00'];
+
+/** Checked apart, in the last flow of this file: the screens lack landmarks. */
+const LANDMARK_RULE = 'region';
+
+async function auditAndSave(page: Page, name: ScreenName): Promise<void> {
+  await saveScreenshot(page, name);
+  const violations = await accessibilityViolations(page, { rules: { [LANDMARK_RULE]: { enabled: false } } });
+  const others = violations.filter(
+    ({ rule, textColor }) =>
+      rule !== 'color-contrast' || textColor === undefined || !FIXED_LOW_CONTRAST_TEXT.includes(textColor),
+  );
+  expect(others).toEqual([]);
+}
+
+test.describe('each screen passes the accessibility audit and is saved as a picture', () => {
+  test('the sign-in screen', async ({ page }) => {
+    await openSignedOut(page);
+    await auditAndSave(page, 'sign-in');
+  });
+
+  test('the registration screen', async ({ page }) => {
+    await openSignedOut(page);
+    await switchToRegistration(page);
+    await expect(registrationScreen(page)).toBeVisible();
+    await auditAndSave(page, 'registration');
+  });
+
+  test('the home screen of a connected trial', async ({ page }) => {
+    await openSignedOut(page);
+    await register(page, uniqueEmail('audit-trial'));
+    await connectButton(page).click();
+    await expect(tunnelStatus(page)).toHaveText('Подключено');
+    await auditAndSave(page, 'home-trial-connected');
+  });
+
+  test('the home screen of an inactive subscription', async ({ page, backend }) => {
+    const email = uniqueEmail('audit-inactive');
+    await backend.createAccount(email, PASSWORD, { plan: 'PAID', status: 'inactive' });
+    await openSignedOut(page);
+    await signIn(page, email);
+    await auditAndSave(page, 'home-inactive');
+  });
+});
+
+test('the sign-in and home screens put their content in a landmark', async ({ page }) => {
+  // App bug: neither screen has a landmark (such as <main>), so screen readers cannot jump to the
+  // content and axe-core's "region" rule reports every block of both screens.
+  test.fail();
+  const onlyLandmarks = { runOnly: [LANDMARK_RULE] };
+  await openSignedOut(page);
+  expect.soft(await accessibilityViolations(page, onlyLandmarks)).toEqual([]);
+  await register(page, uniqueEmail('audit-landmarks'));
+  expect.soft(await accessibilityViolations(page, onlyLandmarks)).toEqual([]);
+});

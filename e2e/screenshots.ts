@@ -1,0 +1,14 @@
+// Pictures of the screens for people to look at; kept outside Playwright's output folder, which each
+// run empties.
+import { fileURLToPath } from 'node:url';
+import type { Page } from '@playwright/test';
+
+const FOLDER = fileURLToPath(new URL('../test-results/e2e-screenshots/', import.meta.url));
+
+export type ScreenName = 'sign-in' | 'registration' | 'home-trial-connected' | 'home-inactive';
+
+/** Taken at rest: the pointer is moved off the button it last pressed, whose hover layer would show. */
+export async function saveScreenshot(page: Page, name: ScreenName): Promise<void> {
+  await page.mouse.move(0, 0);
+  await page.screenshot({ path: `${FOLDER}${name}.png` });
+}
