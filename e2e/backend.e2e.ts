@@ -1,4 +1,5 @@
 import { MICROS } from '../dev/clock.ts';
+import { uniqueEmail } from './app.ts';
 import { expect, test } from './fixtures.ts';
 
 test('the backend serves the built app at "/" and the pricing page', async ({ page }) => {
@@ -19,8 +20,9 @@ test('an account shaped by the flow is what the backend answers, across origins'
   backend,
   pageProblems,
 }) => {
-  await backend.createAccount('E2E.Shaped@example.com', 'e2e password');
-  const { subscription } = await backend.shapeAccount('e2e.shaped@example.com', {
+  const email = uniqueEmail('E2E.Shaped');
+  await backend.createAccount(email, 'e2e password');
+  const { subscription } = await backend.shapeAccount(email.toLowerCase(), {
     plan: 'PAID',
     expiresInUs: -MICROS.hour,
   });
@@ -30,17 +32,20 @@ test('an account shaped by the flow is what the backend answers, across origins'
   // 127.0.0.1 is another origin than localhost, as the Android WebView's is: Chromium sends preflights.
   const otherOrigin = backend.origin.replace('//localhost:', '//127.0.0.1:');
   await page.goto(`${otherOrigin}/not-the-app`);
-  const answers = await page.evaluate(async (origin) => {
-    const login = await fetch(`${origin}/api/mobile/login`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ email: 'e2e.shaped@example.com', password: 'e2e password' }),
-    });
-    const { token } = await login.json();
-    const me = await fetch(`${origin}/api/mobile/me`, { headers: { Authorization: `Bearer ${token}` } });
-    const account = await me.json();
-    const profile = await fetch(`${origin}/s/${account.subscription.sub_id}.xray.json`);
-    return { login: login.status, plan: account.subscription.plan, profile: profile.status };
-  }, backend.origin);
+  const answers = await page.evaluate(
+    async ({ origin, email }) => {
+      const login = await fetch(`${origin}/api/mobile/login`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ email, password: 'e2e password' }),
+      });
+      const { token } = await login.json();
+      const me = await fetch(`${origin}/api/mobile/me`, { headers: { Authorization: `Bearer ${token}` } });
+      const account = await me.json();
+      const profile = await fetch(`${origin}/s/${account.subscription.sub_id}.xray.json`);
+      return { login: login.status, plan: account.subscription.plan, profile: profile.status };
+    },
+    { origin: backend.origin, email: email.toLowerCase() },
+  );
   expect(answers).toEqual({ login: 200, plan: 'PAID', profile: 403 });
 });
