@@ -21,12 +21,9 @@ import { type ScreenName, saveScreenshot } from './screenshots.ts';
  */
 const FIXED_LOW_CONTRAST_TEXT = ['#8d8a82', '#d65c00'];
 
-/** Checked apart, in the last flow of this file: the screens lack landmarks. */
-const LANDMARK_RULE = 'region';
-
 async function auditAndSave(page: Page, name: ScreenName): Promise<void> {
   await saveScreenshot(page, name);
-  const violations = await accessibilityViolations(page, { rules: { [LANDMARK_RULE]: { enabled: false } } });
+  const violations = await accessibilityViolations(page);
   const others = violations.filter(
     ({ rule, textColor }) =>
       rule !== 'color-contrast' || textColor === undefined || !FIXED_LOW_CONTRAST_TEXT.includes(textColor),
@@ -62,15 +59,4 @@ test.describe('each screen passes the accessibility audit and is saved as a pict
     await signIn(page, email);
     await auditAndSave(page, 'home-inactive');
   });
-});
-
-test('the sign-in and home screens put their content in a landmark', async ({ page }) => {
-  // App bug: neither screen has a landmark (such as <main>), so screen readers cannot jump to the
-  // content and axe-core's "region" rule reports every block of both screens.
-  test.fail();
-  const onlyLandmarks = { runOnly: [LANDMARK_RULE] };
-  await openSignedOut(page);
-  expect.soft(await accessibilityViolations(page, onlyLandmarks)).toEqual([]);
-  await register(page, uniqueEmail('audit-landmarks'));
-  expect.soft(await accessibilityViolations(page, onlyLandmarks)).toEqual([]);
 });

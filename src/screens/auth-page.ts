@@ -129,7 +129,7 @@ export class AuthPage extends LitElement {
   override render() {
     const texts = this._registerMode ? MODE_TEXTS.register : MODE_TEXTS.signIn;
     return html`
-      <div class="column">
+      <main class="column">
         <zorv-logo mark-size="40" text-size="22"></zorv-logo>
         <h1 class="display-medium">${texts.headline}</h1>
         <p class="lead body-medium">${texts.lead}</p>
@@ -165,7 +165,7 @@ export class AuthPage extends LitElement {
         </md-filled-button>
         <md-text-button ?disabled=${this._busy} @click=${this._switchMode}>${texts.switchTo}</md-text-button>
         <p class="note">${NOTE}</p>
-      </div>
+      </main>
     `;
   }
 

@@ -177,7 +177,7 @@ export class HomePage extends LitElement {
   override render() {
     const email = this.account.email;
     return html`
-      <div class="column">
+      <main class="column">
         <header>
           <zorv-logo mark-size="34" text-size="18"></zorv-logo>
           <md-icon-button aria-label="Выйти" title="Выйти" @click=${() => void this.onLogout()}>
@@ -211,7 +211,7 @@ export class HomePage extends LitElement {
           Личный кабинет
         </md-outlined-button>
         <p class="note">${NOTE}</p>
-      </div>
+      </main>
     `;
   }
 
