@@ -74,6 +74,15 @@ describe('AuthPage at start and when switching mode', () => {
     expect(ui.headline()).toBe('С возвращением');
   });
 
+  it('draws the mode switch in muted text at 15, also hovered and focused after a press', async () => {
+    const { page, ui } = await setUp();
+    await userEvent.click(ui.switcher());
+    await page.updateComplete;
+    await userEvent.hover(ui.switcher());
+    const label = getComputedStyle(inShadow(ui.switcher(), '.label'));
+    expect([label.color, label.fontSize]).toEqual(['rgb(108, 106, 99)', '15px']);
+  });
+
   it('gives password managers the fields they look for, per mode', async () => {
     const { page, ui } = await setUp();
     const email = ui.input('email');

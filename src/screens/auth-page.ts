@@ -96,7 +96,11 @@ export class AuthPage extends LitElement {
       }
       md-text-button {
         margin-top: 8px;
+        /* The switch reads muted in every state; the overlays stay the theme's. */
         --md-text-button-label-text-color: ${colorValue(palette.muted)};
+        --md-text-button-hover-label-text-color: ${colorValue(palette.muted)};
+        --md-text-button-focus-label-text-color: ${colorValue(palette.muted)};
+        --md-text-button-pressed-label-text-color: ${colorValue(palette.muted)};
         --md-text-button-label-text-size: 15px;
       }
       .note {
