@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { type TunnelAnswer as Answer, deferred, ScriptedTunnel } from './scripted-tunnel.fixture.ts';
 import {
   MissingPluginException,
@@ -260,6 +260,25 @@ describe('VpnController', () => {
       controller.removeListener(removed);
       tunnel.emit('connected');
       expect(calls).toEqual(['kept']);
+    });
+
+    it('tells the others when one throws, and reports the failure on its own', () => {
+      const reported: (() => void)[] = [];
+      vi.stubGlobal('queueMicrotask', (task: () => void) => reported.push(task));
+      try {
+        const { tunnel, controller } = setUp();
+        const calls: string[] = [];
+        controller.addListener(() => {
+          throw new Error('a broken listener');
+        });
+        controller.addListener(() => calls.push(controller.state.name));
+        tunnel.emit('connected');
+        expect(calls).toEqual(['connected']);
+        expect(reported).toHaveLength(1);
+        expect(reported[0]).toThrow('a broken listener');
+      } finally {
+        vi.unstubAllGlobals();
+      }
     });
   });
 

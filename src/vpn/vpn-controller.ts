@@ -119,7 +119,16 @@ export class VpnController {
     this._notify();
   }
 
+  /** A listener that throws is reported on its own, and the others are still told. */
   private _notify(): void {
-    for (const listener of [...this._listeners]) listener();
+    for (const listener of [...this._listeners]) {
+      try {
+        listener();
+      } catch (error) {
+        queueMicrotask(() => {
+          throw error;
+        });
+      }
+    }
   }
 }
