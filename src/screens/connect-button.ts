@@ -16,11 +16,6 @@ export class ConnectButton extends LitElement {
       display: flex;
       flex-direction: column;
     }
-    [slot='icon'] {
-      display: inline-flex;
-      width: 20px;
-      height: 20px;
-    }
   `,
   ];
 

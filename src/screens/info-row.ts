@@ -25,7 +25,10 @@ export class InfoRow extends LitElement {
       border-radius: 12px;
       background: ${colorValue(0x14ff7a00)};
       color: ${colorValue(palette.deepOrange)};
-      font-size: 20px;
+    }
+    .tile svg {
+      width: 20px;
+      height: 20px;
     }
     .text {
       flex: 1;

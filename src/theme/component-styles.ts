@@ -6,7 +6,7 @@ import { typeScale } from './type-scale.ts';
 /**
  * What Material Web's custom properties cannot carry, for a screen's own `static styles` next to
  * `textRoles`: filled buttons and text fields take the whole width their parent offers, button labels
- * have no letter spacing, and a field is filled white.
+ * have no letter spacing and wrap onto more lines instead of being cut, and a field is filled white.
  */
 export const componentStyles = css`
   md-filled-button,
@@ -17,6 +17,20 @@ export const componentStyles = css`
   md-filled-button,
   md-text-button {
     letter-spacing: 0;
+  }
+  /* Material Web keeps a label on one line and cuts it with an ellipsis; on a narrow phone or with a
+     large system text size it grows the button instead. */
+  md-filled-button,
+  md-outlined-button,
+  md-text-button {
+    text-wrap: wrap;
+    text-align: center;
+    overflow-wrap: anywhere;
+  }
+  [slot='icon'] {
+    display: inline-flex;
+    width: 20px;
+    height: 20px;
   }
   md-outlined-text-field {
     background: ${colorValue(palette.white)};

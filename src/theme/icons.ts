@@ -1,8 +1,9 @@
 import { html, type TemplateResult } from 'lit';
 
-// Rounded Material glyphs on the 24 grid, 1em square: the surrounding element's font size sets their size.
+// Rounded Material glyphs on the 24 grid, filling the box they are put in. The box is sized in px, not
+// by the font: Android's text size scales fonts only, and an icon sized in em would outgrow its box.
 function glyph(path: string): TemplateResult {
-  return html`<svg viewBox="0 0 24 24" width="1em" height="1em" fill="currentColor" aria-hidden="true"><path d=${path}></path></svg>`;
+  return html`<svg viewBox="0 0 24 24" width="100%" height="100%" fill="currentColor" aria-hidden="true"><path d=${path}></path></svg>`;
 }
 
 export const icons = {
