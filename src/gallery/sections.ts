@@ -88,7 +88,7 @@ export const buttons = html`<section>
   <md-text-button>Подробнее</md-text-button>
   <md-text-button disabled>Подробнее</md-text-button>
   <md-text-button><span class="switch">Нет аккаунта? Зарегистрироваться</span></md-text-button>
-  <md-icon-button aria-label="Выйти" title="Выйти">${icons.logout}</md-icon-button>
+  <md-icon-button aria-label="Выйти">${icons.logout}</md-icon-button>
   <md-outlined-button><span slot="icon">${icons.person}</span>Личный кабинет</md-outlined-button>
 </section>`;
 

@@ -45,7 +45,7 @@ async function setUp(account: JsonObject = trial()) {
     connectHost: () => maybeInShadow(page, 'zorv-connect-button'),
     pricing: () => maybeInShadow(page, 'md-filled-button') as MdFilledButton | null,
     cabinet: () => inShadow<MdOutlinedButton>(page, 'md-outlined-button'),
-    signOut: () => inShadow<MdIconButton>(page, 'md-icon-button'),
+    signOut: () => inShadow<MdIconButton>(inShadow(page, 'zorv-sign-out-button'), 'md-icon-button'),
     error: () => maybeInShadow(page, '.error-box')?.textContent ?? null,
   };
   const redrawn = async () => {

@@ -1,12 +1,12 @@
 import '@material/web/button/filled-button.js';
 import '@material/web/button/outlined-button.js';
 import '@material/web/divider/divider.js';
-import '@material/web/iconbutton/icon-button.js';
 import '../theme/state-dot.ts';
 import '../theme/zorv-card.ts';
 import '../theme/zorv-logo.ts';
 import './connect-button.ts';
 import './info-row.ts';
+import './sign-out-button.ts';
 import './status-line.ts';
 import { css, html, LitElement } from 'lit';
 import { property, state } from 'lit/decorators.js';
@@ -24,6 +24,7 @@ import type { VpnController } from '../vpn/vpn-controller.ts';
 import { VpnState } from '../vpn/vpn-state.ts';
 import { cabinetAddress } from './cabinet-address.ts';
 import { errorBox, errorBoxStyles } from './error-box.ts';
+import { breakable } from './line-breaks.ts';
 import { active, dateLabel, leftLabel, sub } from './subscription.ts';
 import { boundUrlLauncher } from './url-launcher.ts';
 
@@ -63,16 +64,18 @@ export class HomePage extends LitElement {
     outlinedButtonStyle,
     errorBoxStyles,
     css`
+      /* The actions sit at the bottom when everything fits; when it does not (a small phone, a large
+         system text size, the soft keyboard up), the whole column scrolls. */
       :host {
         display: block;
         height: 100%;
+        overflow-y: auto;
       }
       .column {
         display: flex;
         flex-direction: column;
         box-sizing: border-box;
-        height: 100%;
-        overflow: hidden;
+        min-height: 100%;
         padding: calc(16px + env(safe-area-inset-top)) calc(20px + env(safe-area-inset-right))
           calc(16px + env(safe-area-inset-bottom)) calc(20px + env(safe-area-inset-left));
       }
@@ -82,10 +85,6 @@ export class HomePage extends LitElement {
         justify-content: space-between;
         margin-bottom: 18px;
       }
-      md-icon-button {
-        --md-icon-button-icon-size: 22px;
-        --md-icon-button-icon-color: ${colorValue(palette.ink)};
-      }
       .email {
         margin: 0 0 14px;
         color: ${colorValue(palette.muted)};
@@ -94,13 +93,15 @@ export class HomePage extends LitElement {
       }
       .badges {
         display: flex;
+        flex-wrap: wrap;
         align-items: center;
         justify-content: space-between;
-        gap: 12px;
+        gap: 8px 12px;
       }
+      /* A pill while its text fits on one line; a box rounded as that pill when it has to wrap. */
       .plan {
         padding: 4px 10px;
-        border-radius: 999px;
+        border-radius: calc(0.5lh + 4px);
         background: ${colorValue(0x1aff7a00)};
         color: ${colorValue(palette.deepOrange)};
         font-size: 12px;
@@ -115,6 +116,13 @@ export class HomePage extends LitElement {
       }
       .headline {
         margin: 14px 0 0;
+        overflow-wrap: anywhere;
+        hyphens: auto;
+      }
+      /* The date moves to the next line whole, and breaks at its dots only when a line cannot hold it. */
+      .date {
+        display: inline-block;
+        max-width: 100%;
       }
       .left {
         margin: 6px 0 0;
@@ -134,11 +142,6 @@ export class HomePage extends LitElement {
       }
       .cabinet {
         margin-top: 10px;
-      }
-      [slot='icon'] {
-        display: inline-flex;
-        width: 20px;
-        height: 20px;
       }
       .note {
         margin: 14px 0 0;
@@ -180,11 +183,9 @@ export class HomePage extends LitElement {
       <main class="column">
         <header>
           <zorv-logo mark-size="34" text-size="18"></zorv-logo>
-          <md-icon-button aria-label="Выйти" title="Выйти" @click=${() => void this.onLogout()}>
-            ${icons.logout}
-          </md-icon-button>
+          <zorv-sign-out-button .onPress=${() => void this.onLogout()}></zorv-sign-out-button>
         </header>
-        <p class="email">${typeof email === 'string' ? email : ''}</p>
+        <p class="email">${typeof email === 'string' ? breakable(email, 'email') : ''}</p>
         ${this._subscriptionCard()}
         <zorv-status-line .vpn=${this.vpn}></zorv-status-line>
         <zorv-card .inset=${insetSymmetric(18, 6)}>
@@ -227,7 +228,9 @@ export class HomePage extends LitElement {
             ${active ? 'Активна' : 'Неактивна'}
           </span>
         </div>
-        <h2 class="headline display-small">${active ? `Подписка ${this.dateLabel}` : 'Подписка не активна'}</h2>
+        <h2 class="headline display-small">
+          ${active ? html`Подписка <span class="date">${breakable(this.dateLabel, 'date')}</span>` : 'Подписка не активна'}
+        </h2>
         ${left === '' ? '' : html`<p class="left">${left}</p>`}
       </zorv-card>
     `;

@@ -1,0 +1,132 @@
+import '@material/web/iconbutton/icon-button.js';
+import { css, html, LitElement } from 'lit';
+import { property, state } from 'lit/decorators.js';
+import { colorValue } from '../theme/color-value.ts';
+import { icons } from '../theme/icons.ts';
+import { palette } from '../theme/palette.ts';
+
+const NAME = 'Выйти';
+/** How long a finger rests on the button before its name shows, as Android's long press. */
+const LONG_PRESS_MS = 500;
+/** How long the name stays after the finger lifts. */
+const SHOWN_AFTER_TOUCH_MS = 1500;
+/** How long a mouse rests on the button before its name shows. */
+const HOVER_MS = 300;
+
+/**
+ * The home screen's sign-out icon button, with a tooltip a phone can show: a long press (or a mouse
+ * resting on it) shows "Выйти" under the button. A long press only shows the name; it never signs out.
+ */
+export class SignOutButton extends LitElement {
+  static override styles = css`
+    :host {
+      position: relative;
+      display: inline-flex;
+    }
+    md-icon-button {
+      --md-icon-button-icon-size: 22px;
+      --md-icon-button-icon-color: ${colorValue(palette.ink)};
+    }
+    .tooltip {
+      position: absolute;
+      top: calc(100% + 4px);
+      right: 0;
+      z-index: 1;
+      box-sizing: border-box;
+      min-height: 24px;
+      padding: 4px 8px;
+      border-radius: 4px;
+      background: ${colorValue(palette.ink)};
+      color: ${colorValue(palette.cream)};
+      font-size: 12px;
+      line-height: 1.35;
+      letter-spacing: 0.4px;
+      white-space: nowrap;
+      pointer-events: none;
+    }
+  `;
+
+  @property({ attribute: false }) onPress!: () => void;
+
+  @state() private _tooltipShown = false;
+
+  private _timer: ReturnType<typeof setTimeout> | undefined;
+  /** The press now under way showed the tooltip, so its click must not sign out. */
+  private _longPressed = false;
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    clearTimeout(this._timer);
+    this._tooltipShown = false;
+  }
+
+  override render() {
+    return html`
+      <md-icon-button
+        aria-label=${NAME}
+        @click=${this._onClick}
+        @pointerdown=${this._onPointerDown}
+        @pointerup=${this._onPointerUp}
+        @pointercancel=${this._onPointerUp}
+        @pointerenter=${this._onPointerEnter}
+        @pointerleave=${this._onPointerLeave}
+        @contextmenu=${(event: Event) => event.preventDefault()}
+      >
+        ${icons.logout}
+      </md-icon-button>
+      ${this._tooltipShown ? html`<span class="tooltip" aria-hidden="true">${NAME}</span>` : ''}
+    `;
+  }
+
+  private _showAfter(ms: number, then?: () => void): void {
+    clearTimeout(this._timer);
+    this._timer = setTimeout(() => {
+      this._tooltipShown = true;
+      then?.();
+    }, ms);
+  }
+
+  private _hideAfter(ms: number): void {
+    clearTimeout(this._timer);
+    this._timer = setTimeout(() => {
+      this._tooltipShown = false;
+    }, ms);
+  }
+
+  private readonly _onClick = (): void => {
+    if (this._longPressed) return;
+    this.onPress();
+  };
+
+  private readonly _onPointerDown = (event: PointerEvent): void => {
+    this._longPressed = false;
+    if (event.pointerType === 'mouse') return;
+    this._showAfter(LONG_PRESS_MS, () => {
+      this._longPressed = true;
+    });
+  };
+
+  private readonly _onPointerUp = (event: PointerEvent): void => {
+    if (event.pointerType === 'mouse') return;
+    if (this._tooltipShown) this._hideAfter(SHOWN_AFTER_TOUCH_MS);
+    else clearTimeout(this._timer);
+  };
+
+  private readonly _onPointerEnter = (event: PointerEvent): void => {
+    if (event.pointerType === 'mouse') this._showAfter(HOVER_MS);
+  };
+
+  private readonly _onPointerLeave = (event: PointerEvent): void => {
+    if (event.pointerType !== 'mouse') return;
+    clearTimeout(this._timer);
+    this._tooltipShown = false;
+  };
+}
+
+if (!customElements.get('zorv-sign-out-button')) customElements.define('zorv-sign-out-button', SignOutButton);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'zorv-sign-out-button': SignOutButton;
+  }
+}
