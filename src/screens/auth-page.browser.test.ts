@@ -86,12 +86,14 @@ describe('AuthPage at start and when switching mode', () => {
   it('gives password managers the fields they look for, per mode', async () => {
     const { page, ui } = await setUp();
     const email = ui.input('email');
-    expect([email.type, email.inputMode, email.autocomplete, email.getAttribute('enterkeyhint')]).toEqual([
-      'email',
-      'email',
-      'email',
-      'next',
-    ]);
+    // The e-mail keyboard without type="email", which rewrites what was typed (see the test below).
+    expect([
+      email.type,
+      email.inputMode,
+      email.autocomplete,
+      email.getAttribute('enterkeyhint'),
+      email.getAttribute('autocapitalize'),
+    ]).toEqual(['text', 'email', 'email', 'next', 'none']);
     expect(email.getAttribute('aria-label')).toBe('Email');
     const password = ui.input('password');
     expect([password.type, password.autocomplete, password.getAttribute('enterkeyhint')]).toEqual([
@@ -122,6 +124,18 @@ describe('AuthPage signing in', () => {
     expect(ui.error()).toBeNull();
   });
 
+  it('sends an address typed key by key with a Cyrillic domain as typed, less the spaces at its ends', async () => {
+    const { backend, ui, done } = await setUp();
+    backend.answer('POST /api/mobile/login', { status: 401, json: { detail: 'Invalid credentials' } });
+    await userEvent.click(ui.input('email'));
+    await userEvent.keyboard('  Anna@почта.рф  ');
+    await userEvent.click(ui.input('password'));
+    await userEvent.keyboard('secret-1');
+    ui.submit().click();
+    await done();
+    expect(backend.requests[0]?.body).toEqual({ email: 'Anna@почта.рф', password: 'secret-1' });
+  });
+
   it('submits from the done key of the password field; the e-mail field only moves on', async () => {
     const { page, backend, onAuthed, ui, done } = await setUp();
     backend
@@ -132,6 +146,8 @@ describe('AuthPage signing in', () => {
     expect(backend.requests).toEqual([]);
     expect(page.shadowRoot?.activeElement).toBe(ui.field('password'));
     await userEvent.keyboard('secret-1{Enter}');
+    // The done key ends the input as well, so the soft keyboard goes down.
+    expect(page.shadowRoot?.activeElement).toBeNull();
     await done();
     expect(backend.requests[0]?.body).toEqual({ email: 'anna@example.com', password: 'secret-1' });
     expect(onAuthed).toHaveBeenCalledOnce();

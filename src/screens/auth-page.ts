@@ -12,8 +12,8 @@ import { componentStyles } from '../theme/component-styles.ts';
 import { palette } from '../theme/palette.ts';
 import { textRoles } from '../theme/text-roles.ts';
 import { busyIndicator, busyIndicatorStyles } from './busy-indicator.ts';
-import { setEnterKeyHint } from './enter-key-hint.ts';
 import { errorBox, errorBoxStyles } from './error-box.ts';
+import { setKeyboardHints } from './keyboard-hints.ts';
 
 const NOTE =
   'Один профиль на все серверы: приложение само выбирает рабочий и пускает российские сайты напрямую.';
@@ -80,6 +80,8 @@ export class AuthPage extends LitElement {
       h1 {
         margin: 0 0 12px;
         white-space: pre-line;
+        overflow-wrap: anywhere;
+        hyphens: auto;
       }
       .lead {
         margin: 0 0 28px;
@@ -126,8 +128,8 @@ export class AuthPage extends LitElement {
 
   protected override firstUpdated(changed: PropertyValues): void {
     super.firstUpdated(changed);
-    void setEnterKeyHint(this._emailField, 'next');
-    void setEnterKeyHint(this._passwordField, 'done');
+    void setKeyboardHints(this._emailField, { enterKeyHint: 'next', autocapitalize: 'none' });
+    void setKeyboardHints(this._passwordField, { enterKeyHint: 'done' });
   }
 
   override render() {
@@ -139,7 +141,6 @@ export class AuthPage extends LitElement {
         <p class="lead body-medium">${texts.lead}</p>
         <md-outlined-text-field
           id="email"
-          type="email"
           inputmode="email"
           autocomplete="email"
           spellcheck="false"
@@ -179,11 +180,12 @@ export class AuthPage extends LitElement {
     this._passwordField.focus();
   };
 
+  // The done key ends the input either way, so the keyboard goes down and the error box can be seen.
   private readonly _onPasswordKey = (event: KeyboardEvent): void => {
     if (event.key !== 'Enter') return;
     event.preventDefault();
-    if (this._busy) this._passwordField.blur();
-    else void this._submit();
+    this._passwordField.blur();
+    if (!this._busy) void this._submit();
   };
 
   private readonly _switchMode = (): void => {
