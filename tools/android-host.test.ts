@@ -38,6 +38,12 @@ describe('AndroidManifest.xml', () => {
     expect(application?.[attribute]).toBe(value);
   });
 
+  it('resizes the page for the soft keyboard instead of covering it', () => {
+    expect(elements(manifest, 'activity').map((activity) => activity['android:windowSoftInputMode'])).toEqual(
+      ['adjustResize'],
+    );
+  });
+
   it('never makes the app debuggable', () => {
     expect(manifest).not.toMatch(/android:debuggable/);
     expect(read('../../build.gradle')).not.toMatch(/debuggable\s+true/);
