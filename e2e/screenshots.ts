@@ -5,7 +5,15 @@ import type { Page } from '@playwright/test';
 
 const FOLDER = fileURLToPath(new URL('../test-results/e2e-screenshots/', import.meta.url));
 
-export type ScreenName = 'sign-in' | 'registration' | 'home-trial-connected' | 'home-inactive';
+export type ScreenName =
+  | 'sign-in'
+  | 'registration'
+  | 'home-trial-connected'
+  | 'home-inactive'
+  | 'home-360x592'
+  | 'home-360x592-text-2'
+  | 'home-360x592-text-2-end'
+  | 'sign-out-tooltip';
 
 /** Taken at rest: the pointer is moved off the button it last pressed, whose hover layer would show. */
 export async function saveScreenshot(page: Page, name: ScreenName): Promise<void> {
