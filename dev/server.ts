@@ -1,4 +1,3 @@
-import { createReadStream } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { type Answer, detail, json, writeAnswer } from './answer.ts';
 import type { BackendContext } from './backend-context.ts';
@@ -6,14 +5,14 @@ import { type Clock, systemClock } from './clock.ts';
 import { CORS_HEADERS, PREFLIGHT_HEADERS } from './cors.ts';
 import { openDatabase } from './database.ts';
 import { HttpError } from './http-error.ts';
-import { listenAll } from './listen.ts';
+import { closeAll, httpOrigin, listenAll } from './listen.ts';
 import { PAGE_SECURITY_HEADERS } from './pages/html.ts';
 import { PRICING_PAGE } from './pages/pricing.ts';
 import { requestLogLine } from './request-log.ts';
 import { CABINET_PATH, cabinet } from './routes/cabinet.ts';
 import { MOBILE_API_ROUTES } from './routes/mobile-api.ts';
 import { profile, profileSubId } from './routes/profile.ts';
-import { staticFile } from './static-files.ts';
+import { serveStaticFile } from './static-files.ts';
 
 export interface DevServerOptions {
   /** Where the SQLite file lives; created when missing. */
@@ -74,23 +73,10 @@ async function route(
   return null;
 }
 
-async function serveStatic(res: ServerResponse, distDir: string, path: string): Promise<boolean> {
-  const file = await staticFile(distDir, path);
-  if (file === null) return false;
-  res.writeHead(200, { ...file.headers, 'Content-Length': file.size, 'X-Content-Type-Options': 'nosniff' });
-  if (res.req.method === 'HEAD') res.end();
-  else createReadStream(file.path).pipe(res);
-  return true;
-}
-
 function failure(error: unknown, log: (line: string) => void): Answer {
   if (error instanceof HttpError) return detail(error.status, error.detail, error.headers);
   log(`internal error: ${error instanceof Error ? `${error.name}: ${error.message}` : String(error)}`);
   return json(500, { detail: 'Internal server error' });
-}
-
-function originOf(host: string, port: number): string {
-  return `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
 }
 
 function requestHandler(context: BackendContext, distDir: string, log: (line: string) => void) {
@@ -105,7 +91,7 @@ function requestHandler(context: BackendContext, distDir: string, log: (line: st
       if (!path.startsWith('/')) throw new HttpError(400, 'Bad request target');
       const answer = await route(req, path, new URLSearchParams(search), context);
       if (answer !== null) writeAnswer(res, answer, baseHeaders);
-      else if (!(await serveStatic(res, distDir, path))) writeAnswer(res, NOT_FOUND(), baseHeaders);
+      else if (!(await serveStaticFile(res, distDir, path))) writeAnswer(res, NOT_FOUND(), baseHeaders);
     } catch (error) {
       if (res.headersSent) res.destroy();
       else writeAnswer(res, failure(error, log), baseHeaders);
@@ -121,7 +107,11 @@ export async function createDevServer(options: DevServerOptions): Promise<DevSer
   let listening: Awaited<ReturnType<typeof listenAll>>;
   try {
     listening = await listenAll(options.host, options.port, (port) => {
-      const handle = requestHandler({ db, now, origin: originOf(options.host, port) }, options.distDir, log);
+      const handle = requestHandler(
+        { db, now, origin: httpOrigin(options.host, port) },
+        options.distDir,
+        log,
+      );
       return (req, res) => void handle(req, res);
     });
   } catch (error) {
@@ -130,17 +120,9 @@ export async function createDevServer(options: DevServerOptions): Promise<DevSer
   }
   const { servers, port } = listening;
   return {
-    origin: originOf(options.host, port),
+    origin: httpOrigin(options.host, port),
     async close() {
-      await Promise.all(
-        servers.map(
-          (server) =>
-            new Promise<void>((resolve) => {
-              server.close(() => resolve());
-              server.closeAllConnections();
-            }),
-        ),
-      );
+      await closeAll(servers);
       db.close();
     },
   };

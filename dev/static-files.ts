@@ -1,4 +1,6 @@
+import { createReadStream } from 'node:fs';
 import { realpath, stat } from 'node:fs/promises';
+import type { ServerResponse } from 'node:http';
 import { extname, resolve, sep } from 'node:path';
 
 const CONTENT_TYPES: Readonly<Record<string, string>> = {
@@ -83,4 +85,14 @@ export async function staticFile(distDir: string, rawPath: string): Promise<Stat
       ...(extension === '.html' ? PAGE_HEADERS : {}),
     },
   };
+}
+
+/** Writes the file of dist that the path names; false when there is none. */
+export async function serveStaticFile(res: ServerResponse, distDir: string, path: string): Promise<boolean> {
+  const file = await staticFile(distDir, path);
+  if (file === null) return false;
+  res.writeHead(200, { ...file.headers, 'Content-Length': file.size, 'X-Content-Type-Options': 'nosniff' });
+  if (res.req.method === 'HEAD') res.end();
+  else createReadStream(file.path).pipe(res);
+  return true;
 }
