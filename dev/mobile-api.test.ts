@@ -8,6 +8,7 @@ import {
   startTestBackend,
   type TestBackend,
 } from './dev-server.fixture.ts';
+import { BODY_LIMIT_BYTES } from './request-body.ts';
 
 let backend: TestBackend;
 beforeAll(async () => {
@@ -286,5 +287,23 @@ describe('CORS', () => {
       password: 'y',
     });
     expect(failure.headers.get('access-control-allow-origin')).toBe('*');
+  });
+
+  // A failure without the header reaches the page as a network error, never as its status.
+  it.each([
+    ['POST', '/api/mobile/register', 400, '{"email":'],
+    ['GET', '/api/mobile/me', 401, undefined],
+    ['GET', '/s/nobody.xray.json', 404, undefined],
+    ['GET', '/api/mobile/unknown', 404, undefined],
+    ['GET', '/api/mobile/login', 405, undefined],
+    ['POST', '/api/mobile/login', 413, 'x'.repeat(BODY_LIMIT_BYTES + 1)],
+  ])('puts the CORS header on the failure of %s %s (%i)', async (method, path, status, body) => {
+    const answer = await rawRequest(backend.origin, path, {
+      method,
+      headers: { Origin: 'https://localhost', 'Content-Type': 'application/json' },
+      body,
+    });
+    expect(answer.status).toBe(status);
+    expect(answer.headers['access-control-allow-origin']).toBe('*');
   });
 });
