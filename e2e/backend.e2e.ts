@@ -2,15 +2,16 @@ import { MICROS } from '../dev/clock.ts';
 import { uniqueEmail } from './app.ts';
 import { expect, test } from './fixtures.ts';
 
-test('the backend serves the built app at "/" and the pricing page', async ({ page }) => {
-  const app = await page.goto('/');
+test('the backend serves the built app at "/" and the pricing page', async ({ page, backend }) => {
+  // What npm start gives: the app on the backend's own origin.
+  const app = await page.goto(`${backend.origin}/`);
   expect(app?.status()).toBe(200);
   expect(app?.headers()['content-type']).toBe('text/html; charset=utf-8');
   await expect(page).toHaveTitle('ZORV');
   await expect(page.locator('html')).toHaveAttribute('lang', 'ru');
   await expect(page.locator('zorv-app')).toBeAttached();
 
-  const pricing = await page.goto('/pricing.html');
+  const pricing = await page.goto(`${backend.origin}/pricing.html`);
   expect(pricing?.status()).toBe(200);
   await expect(page.getByRole('heading', { level: 1 })).toHaveText('Тарифы');
 });

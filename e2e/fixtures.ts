@@ -1,5 +1,5 @@
-// The flows' view of the development backend (its origin, also the base URL, and a way to shape
-// accounts), and a guard that fails a flow whose pages log an error or leave one uncaught.
+// The flows' view of the development backend (its origin and a way to shape accounts), the app's own
+// origin as the base URL, and a guard that fails a flow whose pages log an error or leave one uncaught.
 import { test as base, expect } from '@playwright/test';
 import type { AccountToolCommand } from '../dev/account-tool-args.ts';
 import { type Account, accountByEmail } from '../dev/accounts.ts';
@@ -47,7 +47,7 @@ export const test = base.extend<{ backend: Backend; pageProblems: PageProblems }
     { scope: 'worker' },
   ],
   // biome-ignore lint/correctness/noEmptyPattern: Playwright reads a fixture's dependencies from this pattern.
-  baseURL: async ({}, use) => use(e2eSetting(E2E_ENV.origin)),
+  baseURL: async ({}, use) => use(e2eSetting(E2E_ENV.appOrigin)),
   backend: async ({ database }, use) =>
     use({
       origin: e2eSetting(E2E_ENV.origin),

@@ -1,17 +1,33 @@
 // Collects what the pages report as going wrong: console errors and uncaught errors, rejections included.
 import type { BrowserContext, ConsoleMessage } from '@playwright/test';
 
-/** How a load the flow breaks on purpose fails: an HTTP status, or the connection being refused. */
-export type LoadFailure = number | 'connection refused';
+/**
+ * How a load the flow breaks on purpose fails: an HTTP status, the connection being refused, or an
+ * answer that the browser withholds from the page for want of CORS headers.
+ */
+export type LoadFailure = number | 'connection refused' | 'blocked by CORS';
 
 const FAILED_LOAD =
   /^Failed to load resource: (?:the server responded with a status of (\d{3}) |net::(\w+)$)/;
+const BLOCKED_BY_CORS = /^Access to fetch at '([^']+)' from origin '[^']+' has been blocked by CORS policy: /;
 
-function loadFailure(text: string): LoadFailure | null {
+const NET_ERRORS: Readonly<Record<string, LoadFailure>> = {
+  ERR_CONNECTION_REFUSED: 'connection refused',
+  // What Chromium logs for the load itself when CORS withholds the answer.
+  ERR_FAILED: 'blocked by CORS',
+};
+
+/** The failure a console message reports, and the address it names. */
+function loadFailure(message: ConsoleMessage): { url: string; failure: LoadFailure } | null {
+  const text = message.text();
+  const blocked = BLOCKED_BY_CORS.exec(text);
+  if (blocked?.[1] !== undefined) return { url: blocked[1], failure: 'blocked by CORS' };
   const match = FAILED_LOAD.exec(text);
   if (match === null) return null;
-  if (match[1] !== undefined) return Number(match[1]);
-  return match[2] === 'ERR_CONNECTION_REFUSED' ? 'connection refused' : null;
+  const url = message.location().url;
+  if (match[1] !== undefined) return { url, failure: Number(match[1]) };
+  const failure = NET_ERRORS[match[2] ?? ''];
+  return failure === undefined ? null : { url, failure };
 }
 
 export class PageProblems {
@@ -34,7 +50,8 @@ export class PageProblems {
 
   /**
    * Chromium logs "Failed to load resource" for every answer that is not 2xx and every refused
-   * connection, even when the page reads the answer and handles it. A flow that makes the backend
+   * connection, even when the page reads the answer and handles it, and a CORS error for every answer
+   * it withholds. A flow that makes the backend
    * refuse on purpose names the address and the failure here; every other load failure still counts.
    */
   expectFailedLoad(path: string, failure: LoadFailure): void {
@@ -42,9 +59,9 @@ export class PageProblems {
   }
 
   private isExpected(message: ConsoleMessage): boolean {
-    const failure = loadFailure(message.text());
-    if (failure === null) return false;
-    const path = new URL(message.location().url).pathname;
-    return this.expected.some((expected) => expected.path === path && expected.failure === failure);
+    const found = loadFailure(message);
+    if (found === null) return false;
+    const path = new URL(found.url).pathname;
+    return this.expected.some((expected) => expected.path === path && expected.failure === found.failure);
   }
 }
