@@ -21,7 +21,7 @@ export default defineConfig({
         optimizeDeps: { include: ['lit', 'lit/decorators.js', '@material/web/**/*.js'] },
         test: {
           name: 'browser',
-          include: ['src/**/*.browser.test.ts'],
+          include: ['{src,tools}/**/*.browser.test.ts'],
           browser: {
             enabled: true,
             headless: true,
