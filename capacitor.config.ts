@@ -7,11 +7,21 @@ const config: CapacitorConfig = {
   server: {
     // Pinned although it is the default: the bundle itself is served over https, a secure context.
     androidScheme: 'https',
+    // Shown instead of the app on a WebView older than minWebViewVersion (public/ ships it in dist).
+    errorPath: 'webview-outdated.html',
   },
   android: {
     // No http subresource on the https page. WebView debugging is left to Capacitor's default, which
     // follows the build's debuggable flag: on in debug builds, off in release builds.
     allowMixedContent: false,
+    // The cream of the screens, so the WebView's first frame after the launch screen is not white.
+    backgroundColor: '#F7F5F0',
+    // The oldest Chromium that runs the bundle as built: class static blocks (94), Material's
+    // @layer styles of the text field (99), the individual `rotate` of its spinner (104).
+    minWebViewVersion: 104,
+    // MainActivity keeps the page clear of the system bars and the keyboard itself; Capacitor's
+    // margins would leave the keyboard over the page on Android 15.
+    adjustMarginsForEdgeToEdge: 'disable',
   },
 };
 
