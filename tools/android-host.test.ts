@@ -1,6 +1,28 @@
-import { existsSync, readFileSync } from 'node:fs';
-import { describe, expect, it } from 'vitest';
+import { execFileSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Element } from '@xmldom/xmldom';
+import { describe, expect, it, onTestFinished } from 'vitest';
 import config from '../capacitor.config.ts';
+import { palette } from '../src/theme/palette.ts';
+import {
+  androidAttribute,
+  colorValue,
+  definitions,
+  elementsOf,
+  mainXml,
+  RES,
+  readMain,
+  references,
+  resFiles,
+  styleItems,
+} from './android-res.fixture.ts';
+import { MARK_DRAWABLES } from './launcher-icon/android-drawables.ts';
+import { LEGACY_ICONS } from './launcher-icon/legacy-icons.ts';
+import { androidColor } from './launcher-icon/vector-drawable.ts';
 
 // A regenerated or upgraded host project silently loses these settings; this keeps them in place.
 
@@ -107,4 +129,199 @@ describe('capacitor.config.ts', () => {
   it('does not force WebView debugging on in release builds', () => {
     expect(config.android?.webContentsDebuggingEnabled).not.toBe(true);
   });
+
+  it('paints the WebView cream before the page draws', () => {
+    expect(config.android?.backgroundColor ?? config.backgroundColor).toBe(androidColor(palette.cream));
+  });
+
+  it('sends an outdated WebView to a page of its own that names the version to update to', () => {
+    const version = config.android?.minWebViewVersion;
+    expect(version).toBeGreaterThan(60);
+    const errorPath = config.server?.errorPath ?? '';
+    const page = readFileSync(new URL(`../public/${errorPath}`, import.meta.url), 'utf8');
+    expect(page).toMatch(/<html lang="ru">/);
+    expect(page).toMatch(/<meta\s+http-equiv="Content-Security-Policy"\s+content="default-src 'none';/);
+    expect(page).toContain('Android System WebView');
+    expect(page).toContain(`версия <span class="version">${version}</span>`);
+  });
+
+  it("leaves the system bars to MainActivity's insets rather than Capacitor's margins", () => {
+    expect(config.android?.adjustMarginsForEdgeToEdge).toBe('disable');
+  });
 });
+
+describe('launcher icon, launch screen and system bars', () => {
+  const manifest = mainXml('AndroidManifest.xml');
+  const xmlFiles = resFiles().filter((file) => file.endsWith('.xml'));
+  const cream = androidColor(palette.cream);
+
+  it('names only resources that exist: manifest, themes, icons and drawables', () => {
+    const documents = [manifest, ...xmlFiles.map((file) => mainXml(`res/${file}`))];
+    const folders = resFiles().map((file) => file.split('/')[0] ?? '');
+    const defined = (kind: string) => new Set(definitions(kind).keys());
+    const missing = documents.flatMap(references).filter(({ type, name }) => {
+      if (type === 'drawable' || type === 'mipmap' || type === 'xml') {
+        return !resFiles().some((file) => new RegExp(`^${type}(-[\\w-]+)?/${name}\\.(xml|png)$`).test(file));
+      }
+      if (type === 'color' || type === 'string' || type === 'style') return !defined(type).has(name);
+      return !folders.includes(type);
+    });
+    expect(missing).toEqual([]);
+  });
+
+  it('draws every colour of its resources from the palette', () => {
+    const paletteColors = new Set(Object.values(palette).map(androidColor));
+    const literals = xmlFiles.flatMap((file) => [
+      ...readMain(`res/${file}`).matchAll(/#[0-9A-Fa-f]{6,8}\b/g),
+    ]);
+    expect(
+      literals.map(([color]) => color.toUpperCase()).filter((color) => !paletteColors.has(color)),
+    ).toEqual([]);
+  });
+
+  it('keeps no picture of the framework template, and only the bitmaps that npm run icons draws', () => {
+    const template = extractedTemplateRes();
+    const templatePictures = new Set(
+      template.files
+        .filter((file) => /^(drawable|mipmap)/.test(file))
+        .map((file) => digest(template.read(file))),
+    );
+    expect(templatePictures.size).toBeGreaterThan(20);
+    const ours = resFiles().filter((file) => templatePictures.has(digest(readFileSync(new URL(file, RES)))));
+    expect(ours).toEqual([]);
+    expect(resFiles().filter((file) => file.endsWith('.png'))).toEqual(
+      LEGACY_ICONS.map((icon) => icon.path).sort(),
+    );
+  });
+
+  it('holds the drawables that npm run icons writes from the mark, unchanged', () => {
+    for (const [path, xml] of Object.entries(MARK_DRAWABLES)) expect(readMain(`res/${path}`), path).toBe(xml);
+  });
+
+  it.each(xmlFiles.filter((file) => file.startsWith('drawable')))('%s is a well-formed vector', (file) => {
+    const vector = mainXml(`res/${file}`).documentElement;
+    if (vector === null) throw new Error('empty document');
+    expect(vector.tagName).toBe('vector');
+    for (const size of ['width', 'height']) expect(androidAttribute(vector, size)).toMatch(/^\d+(\.\d+)?dp$/);
+    for (const side of ['viewportWidth', 'viewportHeight']) {
+      expect(Number(androidAttribute(vector, side))).toBeGreaterThan(0);
+    }
+    const paths = elementsOf(vector, 'path');
+    expect(paths.length).toBeGreaterThan(0);
+    for (const path of paths) {
+      expect(pathDataProblems(androidAttribute(path, 'pathData') ?? '')).toEqual([]);
+      const gradients = elementsOf(path, 'gradient');
+      if (gradients.length === 0) {
+        expect(androidAttribute(path, 'fillColor')).toMatch(/^#([0-9A-F]{6}|[0-9A-F]{8})$/);
+      } else {
+        // Vector gradients arrived with Android 7; older versions would fail to draw the file.
+        expect(file).toMatch(/^drawable-v(2[4-9]|[3-9]\d)\//);
+        for (const attribute of ['startX', 'startY', 'endX', 'endY', 'startColor', 'endColor']) {
+          expect(androidAttribute(gradients[0] as Element, attribute), attribute).not.toBeNull();
+        }
+      }
+    }
+  });
+
+  it('gives every version from Android 6 on a drawable for each that the themes name', () => {
+    const named = references(mainXml('res/values/styles.xml')).filter(({ type }) => type === 'drawable');
+    expect(named.length).toBeGreaterThan(0);
+    for (const { name } of named) expect(resFiles()).toContain(`drawable/${name}.xml`);
+  });
+
+  it('shows the launch screen in cream with the mark, then the app theme', () => {
+    const launch = styleItems('AppTheme.NoActionBarLaunch');
+    expect(definitions('style').get('AppTheme.NoActionBarLaunch')?.getAttribute('parent')).toBe(
+      'Theme.SplashScreen',
+    );
+    expect(colorValue(launch.get('windowSplashScreenBackground') ?? '')).toBe(cream);
+    expect(launch.get('windowSplashScreenAnimatedIcon')).toBe('@drawable/splash_mark');
+    expect(launch.get('postSplashScreenTheme')).toBe('@style/AppTheme.NoActionBar');
+    const [activity] = elementsOf(manifest, 'activity');
+    expect(activity && androidAttribute(activity, 'theme')).toBe('@style/AppTheme.NoActionBarLaunch');
+  });
+
+  it.each(['AppTheme.NoActionBarLaunch', 'AppTheme.NoActionBar'])(
+    '%s keeps a cream window and cream system bars with dark icons, light in dark mode too',
+    (style) => {
+      const newest = styleItems(style);
+      if (style === 'AppTheme.NoActionBar') {
+        expect(colorValue(newest.get('android:windowBackground') ?? '')).toBe(cream);
+        expect(definitions('style').get('AppTheme')?.getAttribute('parent')).toBe(
+          'Theme.AppCompat.Light.NoActionBar',
+        );
+      }
+      expect(colorValue(newest.get('android:statusBarColor') ?? '')).toBe(cream);
+      expect(newest.get('android:windowLightStatusBar')).toBe('true');
+      expect(colorValue(newest.get('android:navigationBarColor') ?? '')).toBe(cream);
+      expect(newest.get('android:windowLightNavigationBar')).toBe('true');
+      expect(newest.get('android:enforceNavigationBarContrast')).toBe('false');
+      // Before Android 8.1 navigation icons are light only: the bar stays dark under them.
+      const android6 = styleItems(style, ['values']);
+      expect(colorValue(android6.get('android:navigationBarColor') ?? '', ['values'])).toBe(
+        androidColor(palette.ink),
+      );
+    },
+  );
+
+  it('installs the launch screen before the bridge starts and keeps the page clear of bars and keyboard', () => {
+    const activity = readMain('java/app/zorv/client/MainActivity.java');
+    expect(activity.indexOf('SplashScreen.installSplashScreen(this)')).toBeGreaterThan(-1);
+    expect(activity.indexOf('SplashScreen.installSplashScreen(this)')).toBeLessThan(
+      activity.indexOf('super.onCreate('),
+    );
+    for (const inset of ['systemBars()', 'displayCutout()', 'ime()']) expect(activity).toContain(inset);
+  });
+});
+
+/** What is wrong with a path's data: unknown commands, or a command with a wrong count of numbers. */
+function pathDataProblems(pathData: string): string[] {
+  const counts: Record<string, number> = { M: 2, L: 2, T: 2, H: 1, V: 1, C: 6, S: 4, Q: 4, A: 7, Z: 0 };
+  const tokens = pathData.match(/[A-Za-z]|-?(\d+\.?\d*|\.\d+)(e[-+]?\d+)?/g) ?? [];
+  if (pathData.replace(/[A-Za-z]|-?(\d+\.?\d*|\.\d+)(e[-+]?\d+)?|[\s,]/g, '') !== '' || tokens.length === 0) {
+    return [`not path data: ${pathData}`];
+  }
+  const problems: string[] = [];
+  let command: string | null = null;
+  let numbers = 0;
+  const close = () => {
+    const count = command === null ? undefined : counts[command.toUpperCase()];
+    if (command === null || count === undefined) problems.push(`unknown command ${command}`);
+    else if (count === 0 ? numbers !== 0 : numbers === 0 || numbers % count !== 0) {
+      problems.push(`${command} with ${numbers} numbers`);
+    }
+  };
+  for (const token of tokens) {
+    if (/^[A-Za-z]$/.test(token)) {
+      if (command !== null) close();
+      command = token;
+      numbers = 0;
+    } else if (command === null) {
+      problems.push('numbers before the first command');
+    } else {
+      numbers += 1;
+    }
+  }
+  close();
+  if (!/^[Mm]$/.test(tokens[0] ?? '')) problems.push('does not start with a move');
+  return problems;
+}
+
+function digest(bytes: Buffer): string {
+  return createHash('sha256').update(bytes).digest('hex');
+}
+
+/** The res/ folder of the host template that the Capacitor CLI generates projects from. */
+function extractedTemplateRes(): { files: string[]; read(file: string): Buffer } {
+  const folder = mkdtempSync(join(tmpdir(), 'zorv-android-template-'));
+  onTestFinished(() => rmSync(folder, { recursive: true, force: true }));
+  const tarball = fileURLToPath(
+    new URL('../node_modules/@capacitor/cli/assets/android-template.tar.gz', import.meta.url),
+  );
+  execFileSync('tar', ['-xzf', tarball, '-C', folder, 'app/src/main/res']);
+  const res = join(folder, 'app/src/main/res');
+  const files = readdirSync(res, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => relative(res, join(entry.parentPath, entry.name)));
+  return { files, read: (file) => readFileSync(join(res, file)) };
+}
