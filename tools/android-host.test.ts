@@ -1,11 +1,6 @@
-import { execFileSync } from 'node:child_process';
-import { createHash } from 'node:crypto';
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, relative } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { existsSync, readFileSync } from 'node:fs';
 import type { Element } from '@xmldom/xmldom';
-import { describe, expect, it, onTestFinished } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import config from '../capacitor.config.ts';
 import { palette } from '../src/theme/palette.ts';
 import {
@@ -20,9 +15,11 @@ import {
   resFiles,
   styleItems,
 } from './android-res.fixture.ts';
+import { digest, extractedTemplateRes } from './android-template.fixture.ts';
 import { MARK_DRAWABLES } from './launcher-icon/android-drawables.ts';
 import { LEGACY_ICONS } from './launcher-icon/legacy-icons.ts';
 import { androidColor } from './launcher-icon/vector-drawable.ts';
+import { pathDataProblems } from './path-data.fixture.ts';
 
 // A regenerated or upgraded host project silently loses these settings; this keeps them in place.
 
@@ -273,55 +270,3 @@ describe('launcher icon, launch screen and system bars', () => {
     for (const inset of ['systemBars()', 'displayCutout()', 'ime()']) expect(activity).toContain(inset);
   });
 });
-
-/** What is wrong with a path's data: unknown commands, or a command with a wrong count of numbers. */
-function pathDataProblems(pathData: string): string[] {
-  const counts: Record<string, number> = { M: 2, L: 2, T: 2, H: 1, V: 1, C: 6, S: 4, Q: 4, A: 7, Z: 0 };
-  const tokens = pathData.match(/[A-Za-z]|-?(\d+\.?\d*|\.\d+)(e[-+]?\d+)?/g) ?? [];
-  if (pathData.replace(/[A-Za-z]|-?(\d+\.?\d*|\.\d+)(e[-+]?\d+)?|[\s,]/g, '') !== '' || tokens.length === 0) {
-    return [`not path data: ${pathData}`];
-  }
-  const problems: string[] = [];
-  let command: string | null = null;
-  let numbers = 0;
-  const close = () => {
-    const count = command === null ? undefined : counts[command.toUpperCase()];
-    if (command === null || count === undefined) problems.push(`unknown command ${command}`);
-    else if (count === 0 ? numbers !== 0 : numbers === 0 || numbers % count !== 0) {
-      problems.push(`${command} with ${numbers} numbers`);
-    }
-  };
-  for (const token of tokens) {
-    if (/^[A-Za-z]$/.test(token)) {
-      if (command !== null) close();
-      command = token;
-      numbers = 0;
-    } else if (command === null) {
-      problems.push('numbers before the first command');
-    } else {
-      numbers += 1;
-    }
-  }
-  close();
-  if (!/^[Mm]$/.test(tokens[0] ?? '')) problems.push('does not start with a move');
-  return problems;
-}
-
-function digest(bytes: Buffer): string {
-  return createHash('sha256').update(bytes).digest('hex');
-}
-
-/** The res/ folder of the host template that the Capacitor CLI generates projects from. */
-function extractedTemplateRes(): { files: string[]; read(file: string): Buffer } {
-  const folder = mkdtempSync(join(tmpdir(), 'zorv-android-template-'));
-  onTestFinished(() => rmSync(folder, { recursive: true, force: true }));
-  const tarball = fileURLToPath(
-    new URL('../node_modules/@capacitor/cli/assets/android-template.tar.gz', import.meta.url),
-  );
-  execFileSync('tar', ['-xzf', tarball, '-C', folder, 'app/src/main/res']);
-  const res = join(folder, 'app/src/main/res');
-  const files = readdirSync(res, { recursive: true, withFileTypes: true })
-    .filter((entry) => entry.isFile())
-    .map((entry) => relative(res, join(entry.parentPath, entry.name)));
-  return { files, read: (file) => readFileSync(join(res, file)) };
-}
