@@ -20,6 +20,11 @@ describe('bodyText chooses the charset from Content-Type', () => {
     ['text/plain; CHARSET=Latin1', cyrillic, latin1Of(cyrillic)],
     ['text/plain; charset=US-ASCII', utf8('plain'), 'plain'],
     ['text/plain; charset=ascii', utf8('plain'), 'plain'],
+    // RFC 9110 allows empty parameters: `parameters = *( OWS ";" OWS [ parameter ] )`.
+    ['application/json;', cyrillic, 'Привет'],
+    ['text/plain; charset=utf-8;', cyrillic, 'Привет'],
+    ['text/plain ; ; charset=utf-8 ;', cyrillic, 'Привет'],
+    ['application/json;;charset=latin1', cyrillic, latin1Of(cyrillic)],
   ] as const)('%s', (contentType, bytes, text) => {
     expect(bodyText(bytes, contentType)).toBe(text);
   });
@@ -53,7 +58,9 @@ describe('bodyText fails on what it cannot decode', () => {
     ['a byte above 127 under US-ASCII', cyrillic, 'text/plain; charset=us-ascii'],
     ['a type without subtype', cyrillic, 'application'],
     ['an empty value', cyrillic, ''],
-    ['a trailing semicolon', cyrillic, 'application/json;'],
+    ['a semicolon alone', cyrillic, ';'],
+    ['a parameter without name', cyrillic, 'application/json; =utf-8'],
+    ['an empty parameter value', cyrillic, 'application/json; charset='],
     ['a parameter without value', cyrillic, 'application/json; charset'],
     ['a space inside the type', cyrillic, 'text/ html'],
     ['an unterminated quoted value', cyrillic, 'text/plain; charset="utf-8'],

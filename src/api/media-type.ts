@@ -11,7 +11,8 @@ const TOKEN = String.raw`[!#$%&'*+\-.^_\x60|~0-9A-Za-z]+`;
 const QUOTED = String.raw`"(?:[^"\\\x00-\x08\x0a-\x1f\x7f]|\\[\x09\x20-\x7e\x80-\xff])*"`;
 const OWS = '[ \\t]*';
 const ESSENCE = new RegExp(`^${OWS}(${TOKEN})/(${TOKEN})${OWS}`, 'y');
-const PARAMETER = new RegExp(`;${OWS}(${TOKEN})=(${TOKEN}|${QUOTED})${OWS}`, 'y');
+// `parameters = *( OWS ";" OWS [ parameter ] )`: a semicolon may stand with nothing after it.
+const PARAMETER = new RegExp(`;${OWS}(?:(${TOKEN})=(${TOKEN}|${QUOTED}))?${OWS}`, 'y');
 
 /** Parses a Content-Type value strictly (RFC 9110 media-type); anything malformed fails. */
 export function parseMediaType(value: string): MediaType {
@@ -24,9 +25,11 @@ export function parseMediaType(value: string): MediaType {
     PARAMETER.lastIndex = at;
     const parameter = PARAMETER.exec(value);
     if (!parameter) throw new BodyTextError(`invalid media type: ${JSON.stringify(value)}`);
-    const [, name = '', raw = ''] = parameter;
-    const unquoted = raw.startsWith('"') ? raw.slice(1, -1).replace(/\\(.)/g, '$1') : raw;
-    parameters.set(name.toLowerCase(), unquoted);
+    const [, name, raw = ''] = parameter;
+    if (name !== undefined) {
+      const unquoted = raw.startsWith('"') ? raw.slice(1, -1).replace(/\\(.)/g, '$1') : raw;
+      parameters.set(name.toLowerCase(), unquoted);
+    }
     at = PARAMETER.lastIndex;
   }
   return { essence: `${essence[1]}/${essence[2]}`.toLowerCase(), parameters };
