@@ -1,3 +1,4 @@
+import type { ServerResponse } from 'node:http';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AnswerFormatError, BodyTextError } from './answer-errors.ts';
 import { ApiException } from './api-exception.ts';
@@ -73,6 +74,15 @@ describe('a JSON POST judges status and "detail"', () => {
     expect(store.entries.get('zorv_token')).toBe('held');
   });
 
+  it.each(['application/json;', 'text/plain; charset=utf-8;'])(
+    'a Content-Type ending in an empty parameter (%s) is a valid one',
+    async (contentType) => {
+      server.script = answer(200, '{"token":"N"}', contentType);
+      await api.login('a@b.c', 'pw');
+      expect(store.entries.get('zorv_token')).toBe('N');
+    },
+  );
+
   it('a Cyrillic detail in UTF-8 without charset reads as Cyrillic; as text/html it reads as Latin-1', async () => {
     const bytes = Buffer.from('{"detail":"Пользователь уже существует"}', 'utf8');
     server.script = answer(409, bytes);
@@ -132,6 +142,23 @@ describe('the session token', () => {
     expect(await api.me()).toBeNull();
     expect(api.token).toBeNull();
     expect(store.entries.has('zorv_token')).toBe(false);
+  });
+
+  it('a late 401 to a token given up meanwhile keeps the new session', async () => {
+    let stalled: ServerResponse | undefined;
+    server.script = (_request, response) => {
+      stalled = response;
+    };
+    const staleMe = api.me();
+    await server.requestsReceived(1);
+    server.script = json(200, { token: 'fresh' });
+    await api.login('a@b.c', 'pw');
+
+    stalled?.writeHead(401, { 'Content-Type': 'application/json' }).end('{}');
+    expect(await staleMe).toBeNull();
+    expect(server.received[0]?.headers.authorization).toBe('Bearer held');
+    expect(api.token).toBe('fresh');
+    expect(store.entries.get('zorv_token')).toBe('fresh');
   });
 
   it.each([400, 403, 404, 500, 502])(

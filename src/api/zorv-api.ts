@@ -88,9 +88,14 @@ export class ZorvApi {
 
   async me(): Promise<JsonObject | null> {
     if (this._token === null) return null;
-    const answer = await this._guard(() => this.send('GET', '/api/mobile/me'));
+    let sentWith: string | null = null;
+    const answer = await this._guard(() => {
+      sentWith = this._token;
+      return this.send('GET', '/api/mobile/me');
+    });
     if (answer.status === 401) {
-      await this._saveToken(null);
+      // A late refusal of a token given up meanwhile (a sign-in while it stalled) must not end the new session.
+      if (this._token === sentWith) await this._saveToken(null);
       return null;
     }
     if (answer.status >= 400) throw new ApiException(`Ошибка ${answer.status}`);
