@@ -13,7 +13,7 @@ function nativeRejection(fields: { code?: unknown; message?: string }): Capacito
 
 function stubPlugin() {
   const handle = { remove: vi.fn<PluginListenerHandle['remove']>(async () => undefined) };
-  let emit: (event: unknown) => void = () => undefined;
+  let emit: (event: unknown, error?: unknown) => void = () => undefined;
   const plugin = {
     prepare: vi.fn<TunnelPlugin['prepare']>(async () => ({ value: true })),
     start: vi.fn<TunnelPlugin['start']>(async () => ({})),
@@ -23,7 +23,7 @@ function stubPlugin() {
       return handle;
     }),
   };
-  return { plugin, handle, emit: (event: unknown) => emit(event) };
+  return { plugin, handle, emit: (event: unknown, error?: unknown) => emit(event, error) };
 }
 
 describe('CapacitorTunnel', () => {
@@ -131,6 +131,54 @@ describe('CapacitorTunnel', () => {
       emit({});
       expect(plugin.addListener).toHaveBeenCalledWith(TUNNEL_STATE_CHANNEL, expect.any(Function));
       expect(values).toEqual(['connected', undefined]);
+    });
+
+    it('sends a failed listener call of the bridge (null and an error) to the error path', async () => {
+      const { plugin, emit } = stubPlugin();
+      const values: unknown[] = [];
+      const errors: unknown[] = [];
+      new CapacitorTunnel(plugin).listen(
+        (value) => values.push(value),
+        (error) => errors.push(error),
+      );
+      await Promise.resolve();
+      emit({ value: 'connected' });
+      emit(null, nativeRejection({ code: 'STREAM_FAILED', message: 'поток прерван' }));
+      emit({ value: 'connecting' });
+      expect(values).toEqual(['connected', 'connecting']);
+      expect(errors).toHaveLength(1);
+      expect(errors[0]).toBeInstanceOf(PlatformException);
+      expect(errors[0]).toMatchObject({ code: 'STREAM_FAILED', message: 'поток прерван' });
+    });
+
+    it('leaves the controller’s state and listeners alone on a stream error', async () => {
+      const { plugin, emit } = stubPlugin();
+      const controller = new VpnController(new CapacitorTunnel(plugin));
+      await Promise.resolve();
+      emit({ value: 'connected' });
+      const told = vi.fn();
+      controller.addListener(told);
+      emit(null, nativeRejection({ code: 'STREAM_FAILED' }));
+      expect(controller.state).toBe(VpnState.connected);
+      expect(told).not.toHaveBeenCalled();
+    });
+
+    it('handles a removal that the native side rejects at teardown', async () => {
+      const { plugin, handle } = stubPlugin();
+      handle.remove.mockRejectedValue(nativeRejection({ code: 'REMOVE_FAILED' }));
+      const unhandled: unknown[] = [];
+      const onUnhandled = (reason: unknown) => unhandled.push(reason);
+      process.on('unhandledRejection', onUnhandled);
+      try {
+        const controller = new VpnController(new CapacitorTunnel(plugin));
+        controller.dispose();
+        await vi.waitFor(() => expect(handle.remove).toHaveBeenCalledOnce());
+        await new Promise((next) => setImmediate(next));
+        await new Promise((next) => setImmediate(next));
+        expect(unhandled).toEqual([]);
+      } finally {
+        process.off('unhandledRejection', onUnhandled);
+      }
     });
 
     it('removes the listener on cancel once the subscription has begun', async () => {

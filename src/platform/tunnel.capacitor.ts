@@ -19,8 +19,11 @@ export const TUNNEL_STATE_CHANNEL = 'zorv/vpn/state';
 export type TunnelPlugin = {
   [method in TunnelMethod]: (options?: Readonly<Record<string, unknown>>) => Promise<unknown>;
 } & {
-  addListener(eventName: string, listener: (event: unknown) => void): Promise<PluginListenerHandle>;
+  addListener(eventName: string, listener: StateListener): Promise<PluginListenerHandle>;
 };
+
+/** The bridge calls a listener with the event, or with null and an error when the native call failed. */
+type StateListener = (event: unknown, error?: unknown) => void;
 
 /** Capacitor's own codes for a plugin or method that this build or device does not have. */
 const MISSING_CODES: ReadonlySet<unknown> = new Set([ExceptionCode.Unimplemented, ExceptionCode.Unavailable]);
@@ -38,15 +41,16 @@ export class CapacitorTunnel implements TunnelChannels {
   }
 
   listen(onValue: (value: unknown) => void, onError: (error: unknown) => void): TunnelSubscription {
-    const handle = this.plugin.addListener(TUNNEL_STATE_CHANNEL, (event) => onValue(payload(event)));
+    const handle = this.plugin.addListener(TUNNEL_STATE_CHANNEL, (event, error) => {
+      if (error === undefined || error === null) onValue(payload(event));
+      else onError(channelError(error));
+    });
     handle.catch((error: unknown) => onError(channelError(error)));
     return {
       cancel: () => {
         // A subscription that never began has nothing to remove; its failure already went to onError.
-        void handle.then(
-          (listener) => listener.remove(),
-          () => undefined,
-        );
+        // A removal the native side refuses leaves nothing to do at teardown either.
+        handle.then((listener) => listener.remove()).catch(() => undefined);
       },
     };
   }
