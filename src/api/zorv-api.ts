@@ -1,5 +1,6 @@
 import { AnswerFormatError } from './answer-errors.ts';
 import { ApiException } from './api-exception.ts';
+import { sendableToken } from './bearer-token.ts';
 import { bodyText } from './body-text.ts';
 import { ConnectionError, type HttpAnswer, type HttpRequest, sendRequest } from './http-answer.ts';
 import { type JsonObject, parseJsonObject } from './json-object.ts';
@@ -131,7 +132,7 @@ export class ZorvApi {
 
   private async signIn(path: string, email: string, password: string): Promise<JsonObject> {
     const answer = await this._post(path, { email, password });
-    await this._saveToken(optionalString(answer, 'token'));
+    await this._saveToken(sendableToken(optionalString(answer, 'token')));
     return answer;
   }
 
