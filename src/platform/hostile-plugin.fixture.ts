@@ -1,0 +1,74 @@
+// The native tunnel plugin as the Capacitor bridge delivers it, answering as a hostile native side
+// would: replies under `value`, rejections with native codes, stream errors as a second listener
+// argument, and a listener removal that the native side refuses.
+import { CapacitorException, ExceptionCode, type PluginListenerHandle } from '@capacitor/core';
+import type { HostileSide, NativeAnswer } from '../vpn/hostile-tunnel.fixture.ts';
+import type { TunnelMethod } from '../vpn/tunnel-channels.ts';
+import { CapacitorTunnel, type TunnelPlugin } from './tunnel.capacitor.ts';
+
+/** A rejection as the Android bridge builds it: the native fields copied onto a CapacitorException. */
+function nativeRejection(code: string, message = ''): CapacitorException {
+  return Object.assign(new CapacitorException(message), { code });
+}
+
+export class HostilePlugin implements HostileSide {
+  readonly removals: Promise<void>[] = [];
+  private readonly waiting: { method: TunnelMethod; settle: (answer: NativeAnswer) => void }[] = [];
+  private listener: ((event: unknown, error?: unknown) => void) | undefined;
+  readonly channels: CapacitorTunnel;
+
+  constructor() {
+    const call = (method: TunnelMethod) => () =>
+      new Promise<unknown>((resolve, reject) => {
+        this.waiting.push({
+          method,
+          settle: (answer) => {
+            if ('reply' in answer) resolve({ value: answer.reply });
+            else if ('platformError' in answer) {
+              reject(nativeRejection(answer.platformError.code, answer.platformError.message));
+            } else if ('missing' in answer)
+              reject(nativeRejection(ExceptionCode.Unimplemented, 'not implemented'));
+            else reject(new TypeError(answer.broken));
+          },
+        });
+      });
+    const plugin: TunnelPlugin = {
+      prepare: call('prepare'),
+      start: call('start'),
+      stop: call('stop'),
+      addListener: async (_event, listener) => {
+        this.listener = listener;
+        const handle: PluginListenerHandle = {
+          remove: () => {
+            const removal = Promise.reject(nativeRejection('REMOVE_FAILED', 'listener is gone'));
+            this.removals.push(removal.catch(() => undefined));
+            return removal;
+          },
+        };
+        return handle;
+      },
+    };
+    this.channels = new CapacitorTunnel(plugin);
+  }
+
+  pending(): TunnelMethod[] {
+    return this.waiting.map((w) => w.method);
+  }
+
+  answer(index: number, answer: NativeAnswer): void {
+    this.waiting.splice(index, 1)[0]?.settle(answer);
+  }
+
+  // Events keep coming after a removal: the native side lets go in its own time.
+  emit(value: unknown): void {
+    this.listener?.({ value });
+  }
+
+  streamError(): void {
+    this.listener?.(null, nativeRejection('STREAM_FAILED', 'поток прерван'));
+  }
+
+  async flush(): Promise<void> {
+    for (let i = 0; i < 8; i += 1) await Promise.resolve();
+  }
+}

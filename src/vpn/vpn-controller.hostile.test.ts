@@ -1,0 +1,13 @@
+import fc from 'fast-check';
+import { describe, it } from 'vitest';
+import { assertSeeded } from '../seeded-runs.fixture.ts';
+import { checkAgainstModel, HostileChannels, steps } from './hostile-tunnel.fixture.ts';
+
+describe('VpnController over a hostile native side', () => {
+  it('follows its table for every order of calls, replies, errors and state values', async () => {
+    await assertSeeded(
+      fc.asyncProperty(steps, (script) => checkAgainstModel(new HostileChannels(), script)),
+      { runs: 1000, file: import.meta.url },
+    );
+  }, 60_000);
+});
