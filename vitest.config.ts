@@ -1,5 +1,6 @@
 import { playwright } from '@vitest/browser-playwright';
 import { defineConfig } from 'vitest/config';
+import { hostileBackendCommands } from './src/api/hostile-backend.commands.ts';
 import { chromiumPath } from './tools/chromium.ts';
 
 export default defineConfig({
@@ -22,8 +23,11 @@ export default defineConfig({
         test: {
           name: 'browser',
           include: ['{src,tools}/**/*.browser.test.ts'],
+          // A seed to replay reaches the page as it reaches Node's tests.
+          env: { ZORV_SEED: process.env.ZORV_SEED ?? '', ZORV_PATH: process.env.ZORV_PATH ?? '' },
           browser: {
             enabled: true,
+            commands: hostileBackendCommands,
             headless: true,
             provider: playwright({ launchOptions: { executablePath: chromiumPath() } }),
             instances: [{ browser: 'chromium' }],

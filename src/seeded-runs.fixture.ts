@@ -13,8 +13,9 @@ export async function assertSeeded<T>(
   property: fc.IAsyncPropertyWithHooks<T> | fc.IPropertyWithHooks<T>,
   options: { runs: number; file: string; replay?: { seed: number; path: string } },
 ): Promise<void> {
-  const seed = options.replay?.seed ?? (env.ZORV_SEED === undefined ? undefined : Number(env.ZORV_SEED));
-  const path = options.replay?.path ?? env.ZORV_PATH;
+  // Unset and empty alike mean no replay: the browser's tests get both names, set or not.
+  const seed = options.replay?.seed ?? (env.ZORV_SEED ? Number(env.ZORV_SEED) : undefined);
+  const path = options.replay?.path ?? (env.ZORV_PATH || undefined);
   const details = await fc.check(property, {
     numRuns: options.runs,
     includeErrorInReport: true,

@@ -49,7 +49,9 @@ export type Delivery =
   | { readonly kind: 'stall-before-answer' }
   | { readonly kind: 'stall-mid-body' }
   | { readonly kind: 'redirects'; readonly hops: readonly RedirectStatus[] }
-  | { readonly kind: 'redirect-loop' };
+  | { readonly kind: 'redirect-loop' }
+  /** Held until the next exchange has been answered: a late answer, out of order. */
+  | { readonly kind: 'after-next' };
 
 export type RedirectStatus = 301 | 302 | 303 | 307 | 308;
 
@@ -164,6 +166,29 @@ export const tokenAnswer: fc.Arbitrary<AnswerPlan> = fc.record({
   body: fc
     .oneof(token, fc.constant(null))
     .map((value) => ({ kind: 'json' as const, value: { token: value } })),
+  delivery: fc.constant({ kind: 'plain' as const }),
+});
+
+/** A well-formed answer that serves every endpoint: a sign-in, an account record, a cabinet link, a profile. */
+export const everyEndpointAnswer: fc.Arbitrary<AnswerPlan> = fc.record({
+  status: fc.constant(200),
+  contentType: fc.constant(CONTENT_TYPES[2] as ContentTypeCase),
+  body: fc
+    .record({
+      token: token,
+      plan: fc.constantFrom('TRIAL', 'PAID'),
+      status: fc.constantFrom('active', 'inactive'),
+    })
+    .map(({ token, plan, status }) => ({
+      kind: 'json' as const,
+      value: {
+        token,
+        email: 'anna@example.com',
+        subscription: { status, plan, sub_id: 's-1', expires_at: '2030-01-01T00:00:00Z' },
+        url: 'https://cabinet.example/sso?k=1',
+        outbounds: [],
+      },
+    })),
   delivery: fc.constant({ kind: 'plain' as const }),
 });
 

@@ -19,6 +19,8 @@ export interface HostileBackend {
   readonly origin: string;
   /** Every request that reached the server, redirect hops included, preflights not. */
   readonly received: HostileRequest[];
+  /** Each exchange's first request and the plan that answered it, in order of arrival. */
+  readonly exchanges: readonly { readonly request: HostileRequest; readonly plan: AnswerPlan }[];
   /** Answers the next requests by these plans, in order; redirect hops follow their own plan. */
   enqueue(...plans: AnswerPlan[]): void;
   /** Answers still waiting past every bound, holding their connection open. */
@@ -27,8 +29,10 @@ export interface HostileBackend {
   stalls(count: number): Promise<void>;
   /** Drops the connections of the stalled answers, so the next case starts with none. */
   releaseStalls(): void;
+  /** Forgets the plans not used yet. */
+  clearQueue(): void;
   /** Resolves once `count` exchanges have begun (their first request arrived). */
-  exchanges(count: number): Promise<void>;
+  begun(count: number): Promise<void>;
   /** With `hold`: answers the exchange that began `index`-th, now. */
   release(index: number): void;
   close(): Promise<void>;
@@ -52,8 +56,9 @@ export async function startHostileBackend(
   options: { cors?: boolean; hold?: boolean } = {},
 ): Promise<HostileBackend> {
   const queue: AnswerPlan[] = [];
-  const exchanges: AnswerPlan[] = [];
+  const exchanges: { request: HostileRequest; plan: AnswerPlan }[] = [];
   const heldAnswers = new Map<number, () => void>();
+  const afterNext: (() => void)[] = [];
   const exchangeWaiters: { count: number; resolve: () => void }[] = [];
   const received: HostileRequest[] = [];
   const sockets = new Set<Socket>();
@@ -87,22 +92,31 @@ export async function startHostileBackend(
         socket.end(head(204, [...cors, ...allow, 'Content-Length: 0']));
         return;
       }
-      received.push({
+      const request = {
         method: message.method ?? '',
         path,
         headers: message.headers,
         body: Buffer.concat(chunks).toString(),
-      });
+      };
+      received.push(request);
       const hop = HOP_PATH.exec(path);
       if (hop) {
-        const plan = exchanges[Number(hop[1])] ?? FALLBACK;
+        const plan = exchanges[Number(hop[1])]?.plan ?? FALLBACK;
         answerHop(socket, plan, Number(hop[1]), Number(hop[2]));
         return;
       }
       const plan = queue.shift() ?? FALLBACK;
-      const index = exchanges.push(plan) - 1;
+      const index = exchanges.push({ request, plan }) - 1;
+      const late = afterNext.splice(0);
       if (options.hold) heldAnswers.set(index, () => answerHop(socket, plan, index, 0));
-      else answerHop(socket, plan, index, 0);
+      else if (plan.delivery.kind === 'after-next') {
+        stall(socket);
+        afterNext.push(() => {
+          stalled.delete(socket);
+          deliver(socket, { ...plan, delivery: { kind: 'plain' } }, cors, stall);
+        });
+      } else answerHop(socket, plan, index, 0);
+      for (const answer of late) answer();
       for (const waiter of exchangeWaiters.filter((w) => exchanges.length >= w.count)) {
         exchangeWaiters.splice(exchangeWaiters.indexOf(waiter), 1);
         waiter.resolve();
@@ -143,7 +157,8 @@ export async function startHostileBackend(
       stalled.size >= count
         ? Promise.resolve()
         : new Promise((resolve) => stallWaiters.push({ count, resolve })),
-    exchanges: (count) =>
+    exchanges,
+    begun: (count) =>
       exchanges.length >= count
         ? Promise.resolve()
         : new Promise((resolve) => exchangeWaiters.push({ count, resolve })),
@@ -153,9 +168,13 @@ export async function startHostileBackend(
       heldAnswers.delete(index);
       answer();
     },
+    clearQueue: () => {
+      queue.length = 0;
+    },
     releaseStalls: () => {
       for (const socket of stalled) socket.destroy();
       stalled.clear();
+      afterNext.length = 0;
     },
     close: () =>
       new Promise((resolve) => {
@@ -179,6 +198,7 @@ function deliver(socket: Socket, plan: AnswerPlan, cors: readonly string[], stal
     case 'plain':
     case 'redirects':
     case 'redirect-loop':
+    case 'after-next':
       socket.write(sized(bytes.length));
       socket.end(bytes);
       return;

@@ -41,6 +41,7 @@ type Transport =
 export function transportOf(plan: AnswerPlan): Transport {
   switch (plan.delivery.kind) {
     case 'stall-before-answer':
+    case 'after-next':
       return { kind: 'timeout' };
     case 'reset-before-answer':
     case 'close-without-answer':

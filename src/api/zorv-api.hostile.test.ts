@@ -149,7 +149,7 @@ const session = fc.asyncProperty(sessions, async ({ calls: planned, picks }) => 
       }
       held.enqueue(plan);
       const call = settled(calls[operation](api));
-      await held.exchanges(++exchange);
+      await held.begun(++exchange);
       // fetch trims white space at the ends of a header value, so an empty token goes as "Bearer".
       const sent = token === null ? undefined : `Bearer ${token}`.replace(/[\t\n\r ]+$/, '');
       expect(held.received.at(-1)?.headers.authorization).toBe(sent);

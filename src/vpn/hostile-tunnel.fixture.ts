@@ -39,7 +39,7 @@ export type Step =
   | { readonly kind: 'stream-error' }
   | { readonly kind: 'dispose' };
 
-const stateValue = fc.constantFrom<unknown>(
+export const stateValue = fc.constantFrom<unknown>(
   'connecting',
   'connected',
   'error',
@@ -56,7 +56,7 @@ const stateValue = fc.constantFrom<unknown>(
   { value: 'connected' },
 );
 
-const nativeAnswer: fc.Arbitrary<NativeAnswer> = fc.oneof(
+export const nativeAnswer: fc.Arbitrary<NativeAnswer> = fc.oneof(
   { weight: 6, arbitrary: fc.constantFrom(true, false, null, undefined).map((reply) => ({ reply })) },
   { weight: 1, arbitrary: fc.constantFrom<unknown>('true', 1, {}).map((reply) => ({ reply })) },
   {

@@ -1,0 +1,172 @@
+// The whole app in the page against the hostile backend (a real server in Node, reached over HTTP)
+// and a hostile tunnel; the service client's and the controller's calls are traced so that a run
+// knows when an action is over and what it came to.
+import { vi } from 'vitest';
+import { commands } from 'vitest/browser';
+import type { AnswerPlan } from '../api/hostile-answers.fixture.ts';
+import { ZorvApi } from '../api/zorv-api.ts';
+import type { NativeAnswer } from '../vpn/hostile-tunnel.fixture.ts';
+import {
+  MissingPluginException,
+  PlatformException,
+  type TunnelChannels,
+  type TunnelMethod,
+  type TunnelSubscription,
+} from '../vpn/tunnel-channels.ts';
+import { VpnController } from '../vpn/vpn-controller.ts';
+
+// Taken before a run fakes the clock: the driver waits on the network in real time.
+const realSetTimeout = globalThis.setTimeout.bind(globalThis);
+const realFetch = globalThis.fetch.bind(globalThis);
+
+export const realPause = (ms: number) => new Promise<void>((resolve) => realSetTimeout(resolve, ms));
+
+export type TracedCall =
+  'login' | 'register' | 'me' | 'logout' | 'ssoUrl' | 'xrayProfile' | 'vpn.start' | 'vpn.stop';
+
+export interface CallRecord {
+  readonly name: TracedCall;
+  /** Set once the call has settled. */
+  outcome?: { readonly ok: true; readonly value: unknown } | { readonly ok: false; readonly error: unknown };
+}
+
+/** Every traced call since the run began, and the page's fetches still reading an answer. */
+export class Trace {
+  readonly calls: CallRecord[] = [];
+  fetchesOpen = 0;
+
+  get pending(): number {
+    return this.calls.filter((call) => call.outcome === undefined).length;
+  }
+
+  since(index: number): CallRecord[] {
+    return this.calls.slice(index);
+  }
+}
+
+/** Wraps the client's and the controller's public calls, so each is recorded with its outcome. */
+export function traceCalls(trace: Trace): void {
+  const wrap = <T extends object>(prototype: T, method: keyof T & string, name: TracedCall) => {
+    const original = prototype[method] as (...args: unknown[]) => Promise<unknown>;
+    vi.spyOn(prototype, method as never).mockImplementation(function (this: unknown, ...args: unknown[]) {
+      const record: CallRecord = { name };
+      trace.calls.push(record);
+      const result = original.apply(this, args);
+      result.then(
+        (value) => {
+          record.outcome = { ok: true, value };
+        },
+        (error: unknown) => {
+          record.outcome = { ok: false, error };
+        },
+      );
+      return result;
+    } as never);
+  };
+  for (const method of ['login', 'register', 'me', 'logout', 'ssoUrl', 'xrayProfile'] as const) {
+    wrap(ZorvApi.prototype, method, method);
+  }
+  wrap(VpnController.prototype, 'start', 'vpn.start');
+  wrap(VpnController.prototype, 'stop', 'vpn.stop');
+}
+
+/**
+ * Sends the app's requests for `serviceOrigin` to the hostile backend instead, counting each until
+ * its body has been read or it failed.
+ */
+export function routeFetches(trace: Trace, serviceOrigin: string, backendOrigin: string): void {
+  vi.stubGlobal('fetch', async (input: RequestInfo | URL, init?: RequestInit) => {
+    const url = new URL(input instanceof Request ? input.url : String(input));
+    const target = url.origin === serviceOrigin ? new URL(url.pathname + url.search, backendOrigin) : url;
+    trace.fetchesOpen += 1;
+    let closed = false;
+    const close = () => {
+      if (closed) return;
+      closed = true;
+      trace.fetchesOpen -= 1;
+    };
+    try {
+      const response = await realFetch(target, init);
+      const arrayBuffer = () => response.arrayBuffer().finally(close);
+      return new Proxy(response, {
+        get: (target, key) => {
+          if (key === 'arrayBuffer') return arrayBuffer;
+          const value = Reflect.get(target, key, target);
+          return typeof value === 'function' ? value.bind(target) : value;
+        },
+      });
+    } catch (error) {
+      close();
+      throw error;
+    }
+  });
+}
+
+/** A native side that answers each call from a script, some at once and some after a while. */
+export class ScriptedHostileTunnel implements TunnelChannels {
+  private onValue: ((value: unknown) => void) | undefined;
+  private onError: ((error: unknown) => void) | undefined;
+  readonly calls: TunnelMethod[] = [];
+
+  constructor(
+    private readonly answers: { answer: NativeAnswer; delayMs: number; reportsAfter?: unknown }[],
+  ) {}
+
+  invoke(method: TunnelMethod): Promise<unknown> {
+    this.calls.push(method);
+    const next = this.answers.shift() ?? { answer: { reply: method === 'prepare' }, delayMs: 0 };
+    return new Promise((resolve, reject) => {
+      const settle = () => {
+        const { answer } = next;
+        if ('reply' in answer) resolve(answer.reply);
+        else if ('platformError' in answer) {
+          reject(new PlatformException(answer.platformError.code, answer.platformError.message));
+        } else if ('missing' in answer) reject(new MissingPluginException('no handler'));
+        else reject(new TypeError(answer.broken));
+        // What the native side reports once it has acted, when it reports anything.
+        if ('reportsAfter' in next) setTimeout(() => this.emit(next.reportsAfter), 300);
+      };
+      if (next.delayMs === 0) queueMicrotask(settle);
+      else setTimeout(settle, next.delayMs);
+    });
+  }
+
+  listen(onValue: (value: unknown) => void, onError: (error: unknown) => void): TunnelSubscription {
+    this.onValue = onValue;
+    this.onError = onError;
+    return { cancel: () => undefined };
+  }
+
+  emit(value: unknown): void {
+    this.onValue?.(value);
+  }
+
+  streamError(): void {
+    this.onError?.(new PlatformException('STREAM_FAILED', 'поток прерван'));
+  }
+}
+
+/** The backend's side of a run: what it was sent and how it answered, and its stalls. */
+export class RemoteBackend {
+  private constructor(readonly origin: string) {}
+
+  static async start(): Promise<RemoteBackend> {
+    return new RemoteBackend(await commands.hostileStart());
+  }
+
+  enqueue(plans: AnswerPlan[]): Promise<void> {
+    return commands.hostileEnqueue(this.origin, plans);
+  }
+
+  state(since: number) {
+    return commands.hostileState(this.origin, since);
+  }
+
+  reset(): Promise<void> {
+    return commands.hostileReset(this.origin);
+  }
+
+  close(): Promise<void> {
+    return commands.hostileClose(this.origin);
+  }
+}

@@ -1,0 +1,382 @@
+import fc from 'fast-check';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import {
+  type AnswerPlan,
+  answerPlan,
+  everyEndpointAnswer,
+  tokenAnswer,
+} from '../api/hostile-answers.fixture.ts';
+import type { ExchangeRecord } from '../api/hostile-backend.commands.ts';
+import { MemoryTokenStore } from '../api/memory-token-store.ts';
+import { bindTokenStore } from '../api/token-store-binding.ts';
+import type { HomePage } from '../screens/home-page.ts';
+import { RecordingLauncher } from '../screens/recording-launcher.fixture.ts';
+import { maybeInShadow, textOf } from '../screens/screen.fixture.ts';
+import { bindUrlLauncher } from '../screens/url-launcher.ts';
+import { assertSeeded } from '../seeded-runs.fixture.ts';
+import { nativeAnswer, stateValue } from '../vpn/hostile-tunnel.fixture.ts';
+import { bindTunnel } from '../vpn/tunnel-binding.ts';
+import {
+  type CallRecord,
+  RemoteBackend,
+  realPause,
+  routeFetches,
+  ScriptedHostileTunnel,
+  Trace,
+  traceCalls,
+} from './hostile-app.fixture.ts';
+import { RootPage } from './root-page.ts';
+
+const SERVICE_ORIGIN = 'https://zorv.test';
+const STORED = 'stored-token';
+/** No action of a person may take longer than the longest bound (20 s) and a tunnel's slowest reply. */
+const ACTION_LIMIT_MS = 30_000;
+
+const STATUS_TEXTS = {
+  connected: 'Подключено',
+  connecting: 'Подключаемся…',
+  disconnected: 'Не подключено',
+  error: 'Не подключено',
+} as const;
+
+type Action =
+  | { readonly kind: 'type-email'; readonly text: string }
+  | { readonly kind: 'type-password'; readonly text: string }
+  | { readonly kind: 'submit'; readonly by: 'button' | 'enter' }
+  | { readonly kind: 'switch-mode' }
+  | { readonly kind: 'connect' }
+  | { readonly kind: 'cabinet' }
+  | { readonly kind: 'pricing' }
+  | { readonly kind: 'sign-out' }
+  | { readonly kind: 'reload' }
+  | { readonly kind: 'tunnel-event'; readonly value: unknown }
+  | { readonly kind: 'stream-error' };
+
+const action: fc.Arbitrary<Action> = fc.oneof(
+  fc.record({
+    kind: fc.constant('type-email' as const),
+    text: fc.constantFrom('anna@example.com', '  Anna@Example.com ', '', 'не почта'),
+  }),
+  fc.record({
+    kind: fc.constant('type-password' as const),
+    text: fc.constantFrom('секретный пароль', 'short', ''),
+  }),
+  {
+    weight: 3,
+    arbitrary: fc.record({ kind: fc.constant('submit' as const), by: fc.constantFrom('button', 'enter') }),
+  },
+  fc.constant({ kind: 'switch-mode' as const }),
+  { weight: 3, arbitrary: fc.constant({ kind: 'connect' as const }) },
+  fc.constant({ kind: 'cabinet' as const }),
+  fc.constant({ kind: 'pricing' as const }),
+  fc.constant({ kind: 'sign-out' as const }),
+  fc.constant({ kind: 'reload' as const }),
+  fc.record({ kind: fc.constant('tunnel-event' as const), value: stateValue }),
+  fc.constant({ kind: 'stream-error' as const }),
+);
+
+/** Mostly answers that let a person get somewhere, the rest hostile; some come late, out of order. */
+const plan: fc.Arbitrary<AnswerPlan> = fc.oneof(
+  { weight: 3, arbitrary: everyEndpointAnswer },
+  { weight: 1, arbitrary: tokenAnswer },
+  { weight: 3, arbitrary: answerPlan({ stalls: true }) },
+  {
+    weight: 1,
+    arbitrary: fc
+      .oneof(everyEndpointAnswer, tokenAnswer)
+      .map((late) => ({ ...late, delivery: { kind: 'after-next' as const } })),
+  },
+);
+
+const tunnelAnswer = fc.record(
+  { answer: nativeAnswer, delayMs: fc.constantFrom(0, 0, 500, 3_000), reportsAfter: stateValue },
+  { requiredKeys: ['answer', 'delayMs'] },
+);
+
+const runs = fc.record({
+  storedToken: fc.boolean(),
+  actions: fc.array(action, { minLength: 3, maxLength: 10 }),
+  plans: fc.array(plan, { minLength: 16, maxLength: 16 }),
+  tunnel: fc.array(tunnelAnswer, { minLength: 6, maxLength: 6 }),
+  launcherFails: fc.boolean(),
+});
+
+type Run = typeof runs extends fc.Arbitrary<infer R> ? R : never;
+
+/** The token store, recording each removal with what the client was doing at that moment. */
+class WatchedStore extends MemoryTokenStore {
+  readonly removals: { readonly token: string | undefined; readonly during: CallRecord['name'][] }[] = [];
+
+  constructor(private readonly trace: Trace) {
+    super();
+  }
+
+  override async remove(key: string): Promise<void> {
+    const during = this.trace.calls.filter((call) => call.outcome === undefined).map((call) => call.name);
+    this.removals.push({ token: this.entries.get(key), during });
+    await super.remove(key);
+  }
+}
+
+let backend: RemoteBackend;
+const problems: string[] = [];
+const onRejection = (event: PromiseRejectionEvent) =>
+  problems.push(`unhandled rejection: ${String(event.reason)}`);
+const onError = (event: ErrorEvent) => problems.push(`uncaught error: ${event.message}`);
+
+beforeAll(async () => {
+  backend = await RemoteBackend.start();
+  window.addEventListener('unhandledrejection', onRejection);
+  window.addEventListener('error', onError);
+  const consoleError = console.error.bind(console);
+  vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+    problems.push(`console error: ${args.map(String).join(' ')}`);
+    consoleError(...args);
+  });
+});
+afterAll(async () => {
+  window.removeEventListener('unhandledrejection', onRejection);
+  window.removeEventListener('error', onError);
+  vi.restoreAllMocks();
+  await backend.close();
+});
+afterEach(() => {
+  document.body.replaceChildren();
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
+
+function currentRoot(): RootPage {
+  const root = document.body.querySelector('zorv-root-page');
+  if (!root) throw new Error('no root on the page');
+  return root;
+}
+
+function view(): 'splash' | 'auth' | 'home' {
+  const root = currentRoot();
+  if (maybeInShadow(root, '.splash')) return 'splash';
+  if (maybeInShadow(root, 'zorv-auth-page')) return 'auth';
+  if (maybeInShadow(root, 'zorv-home-page')) return 'home';
+  throw new Error('the root shows nothing it knows');
+}
+
+function screen(): HTMLElement {
+  const root = currentRoot();
+  const found = maybeInShadow(root, 'zorv-auth-page') ?? maybeInShadow(root, 'zorv-home-page');
+  if (!(found instanceof HTMLElement)) throw new Error(`no screen while the root shows ${view()}`);
+  return found;
+}
+
+function inScreen<E extends Element = HTMLElement>(selector: string): E | null {
+  return maybeInShadow(screen(), selector) as E | null;
+}
+
+function errorText(): string | null {
+  const box = view() === 'splash' ? null : inScreen('.error-box');
+  return box === null ? null : textOf(box);
+}
+
+/** Runs one sequence of a person's actions against the hostile backend and tunnel, checking as it goes. */
+async function runSequence(run: Run) {
+  problems.length = 0;
+  await backend.reset();
+  const base = (await backend.state(0)).total;
+  await backend.enqueue(run.plans);
+  const trace = new Trace();
+  traceCalls(trace);
+  routeFetches(trace, SERVICE_ORIGIN, backend.origin);
+  const store = new WatchedStore(trace);
+  if (run.storedToken) store.entries.set('zorv_token', STORED);
+  bindTokenStore(store);
+  const tunnel = new ScriptedHostileTunnel(run.tunnel.map((answer) => ({ ...answer })));
+  bindTunnel(tunnel);
+  boundTunnelForChecks = tunnel;
+  const launcher = new RecordingLauncher();
+  if (run.launcherFails) launcher.failure = new Error('no browser to open it');
+  bindUrlLauncher(launcher);
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  try {
+    await act({ kind: 'reload' }, trace, launcher);
+    for (const next of run.actions) await act(next, trace, launcher);
+    const { exchanges } = await backend.state(base);
+    checkRemovals(store, exchanges);
+    expect(problems).toEqual([]);
+  } finally {
+    vi.restoreAllMocks();
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+    document.body.replaceChildren();
+    await backend.reset();
+  }
+}
+
+/** Each removal of the stored token came from sign-out, a sign-in answer without a token, or a 401 to it. */
+function checkRemovals(store: WatchedStore, exchanges: readonly ExchangeRecord[]) {
+  for (const removal of store.removals) {
+    if (removal.token === undefined) continue;
+    if (removal.during.includes('logout')) continue;
+    if (removal.during.includes('login') || removal.during.includes('register')) continue;
+    const refused = exchanges.some(
+      (exchange) =>
+        exchange.path === '/api/mobile/me' &&
+        exchange.authorization === sentAs(removal.token as string) &&
+        exchange.plan.status === 401,
+    );
+    expect(refused, `the stored token ${JSON.stringify(removal.token)} was removed without a 401 to it`).toBe(
+      true,
+    );
+  }
+}
+
+/** The Authorization header fetch sends for a token: white space at its ends trimmed. */
+function sentAs(token: string): string {
+  return `Bearer ${token}`.replace(/[\t\n\r ]+$/, '');
+}
+
+/** Waits for `done`, moving the fake clock on only while every open exchange waits on time. */
+async function until(done: () => boolean, trace: Trace, what: string): Promise<void> {
+  let fakeMs = 0;
+  let realMs = 0;
+  for (;;) {
+    await realPause(0);
+    if (done()) return;
+    const { stalled } = await backend.state(Number.MAX_SAFE_INTEGER);
+    if (trace.fetchesOpen > stalled) {
+      await realPause(2);
+      realMs += 2;
+      if (realMs > 15_000) throw new Error(`${what}: a live exchange ran for 15 s of real time`);
+      continue;
+    }
+    if (fakeMs >= ACTION_LIMIT_MS) throw new Error(`${what} did not finish within ${ACTION_LIMIT_MS} ms`);
+    await vi.advanceTimersByTimeAsync(250);
+    fakeMs += 250;
+  }
+}
+
+const settledSince = (trace: Trace, from: number) => () => trace.since(from).every((call) => call.outcome);
+const failedSince = (trace: Trace, from: number) =>
+  trace
+    .since(from)
+    .some(
+      (call) => call.outcome?.ok === false || (call.name === 'vpn.start' && call.outcome?.value === false),
+    );
+
+function clickIn(host: Element | null, selector: string): boolean {
+  const target = host?.shadowRoot?.querySelector<HTMLElement>(selector) ?? null;
+  if (target === null || target.hasAttribute('disabled')) return false;
+  target.click();
+  return true;
+}
+
+async function act(next: Action, trace: Trace, launcher: RecordingLauncher): Promise<void> {
+  const from = trace.calls.length;
+  const label = JSON.stringify(next);
+  const shown = document.body.querySelector('zorv-root-page') === null ? null : view();
+  switch (next.kind) {
+    case 'reload': {
+      document.body.replaceChildren(new RootPage());
+      await until(() => view() !== 'splash', trace, label);
+      break;
+    }
+    case 'type-email':
+    case 'type-password': {
+      if (shown !== 'auth') return;
+      const field = inScreen<HTMLElement & { value: string }>(
+        next.kind === 'type-email' ? '#email' : '#password',
+      );
+      if (field === null) return;
+      field.value = next.text;
+      field.dispatchEvent(new Event('input', { bubbles: true, composed: true }));
+      break;
+    }
+    case 'switch-mode':
+      if (shown === 'auth') clickIn(screen(), 'md-text-button');
+      break;
+    case 'submit': {
+      if (shown !== 'auth') return;
+      if (next.by === 'button') {
+        if (!clickIn(screen(), 'md-filled-button')) return;
+      } else {
+        inScreen('#password')?.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+      }
+      await until(
+        () => settledSince(trace, from)() && (view() !== 'auth' || inScreen('md-circular-progress') === null),
+        trace,
+        label,
+      );
+      if (view() === 'auth') {
+        expect(inScreen('md-circular-progress'), 'the sign-in screen is busy after its action').toBeNull();
+        if (failedSince(trace, from)) expect(errorText(), `${label} failed and shows why`).toBeTruthy();
+        else expect(errorText()).toBeNull();
+      }
+      break;
+    }
+    case 'connect': {
+      if (shown !== 'home') return;
+      const button = inScreen('zorv-connect-button');
+      if (!clickIn(button, 'md-filled-button')) return;
+      await until(() => settledSince(trace, from)() && !button?.hasAttribute('disabled'), trace, label);
+      if (view() !== 'home') break;
+      expect(button?.hasAttribute('disabled'), 'the home screen is busy after its action').toBe(false);
+      const failed = failedSince(trace, from) || trace.since(from).length === 0;
+      if (failed) expect(errorText(), `${label} failed and shows why`).toBeTruthy();
+      else expect(errorText()).toBeNull();
+      break;
+    }
+    case 'cabinet': {
+      if (shown !== 'home') return;
+      const opened = launcher.opened.length;
+      if (!clickIn(screen(), 'md-outlined-button.cabinet')) return;
+      await until(settledSince(trace, from), trace, label);
+      await realPause(0);
+      const reached = launcher.opened.length > opened && launcher.failure === null;
+      if (view() === 'home' && !reached) expect(errorText(), `${label} failed and shows why`).toBeTruthy();
+      break;
+    }
+    case 'pricing':
+      if (shown === 'home') clickIn(screen(), 'md-filled-button');
+      break;
+    case 'sign-out': {
+      if (shown !== 'home') return;
+      if (!clickIn(inScreen('zorv-sign-out-button'), 'md-icon-button')) return;
+      await until(settledSince(trace, from), trace, label);
+      await realPause(0);
+      break;
+    }
+    case 'tunnel-event':
+      tunnelOf().emit(next.value);
+      break;
+    case 'stream-error':
+      tunnelOf().streamError();
+      break;
+  }
+  await realPause(0);
+  checkScreen(label);
+}
+
+let boundTunnelForChecks: ScriptedHostileTunnel | undefined;
+function tunnelOf(): ScriptedHostileTunnel {
+  if (!boundTunnelForChecks) throw new Error('no tunnel bound');
+  return boundTunnelForChecks;
+}
+
+/** What holds after every action: the status line and the connect button follow the controller. */
+function checkScreen(label: string) {
+  if (view() !== 'home') return;
+  const home = screen() as HomePage;
+  const status = inScreen('zorv-status-line');
+  if (status === null) throw new Error('the home screen has no status line');
+  const text = textOf(status.shadowRoot?.querySelector('[role="status"]') ?? status);
+  expect(text, `status line after ${label}`).toBe(STATUS_TEXTS[home.vpn.state.name]);
+  const connect = inScreen('zorv-connect-button');
+  if (connect !== null) {
+    const wanted = home.vpn.state.name === 'connected' ? 'Отключить' : 'Подключить';
+    expect(textOf(connect.shadowRoot?.querySelector('md-filled-button') ?? connect)).toBe(wanted);
+  }
+}
+
+describe('the sign-in and home screens under a hostile backend and tunnel', () => {
+  it('never hang, never leave the busy state on, show why an action failed and keep the session', async () => {
+    await assertSeeded(fc.asyncProperty(runs, runSequence), { runs: 200, file: import.meta.url });
+  }, 600_000);
+});
