@@ -28,7 +28,8 @@ export async function sendRequest(fetchFn: typeof fetch, request: HttpRequest): 
       headers: request.headers,
       body: request.body,
       // fetch follows up to 20 redirects and cannot be held to 5 without losing the browser's
-      // redirect handling; no-store keeps caches out of the way of every answer.
+      // redirect handling; no-store keeps caches out of the way of every answer. A 407 from the
+      // service never reaches us either: fetch turns it into a network error.
       redirect: 'follow',
       cache: 'no-store',
       credentials: 'omit',
