@@ -11,7 +11,7 @@ export interface ContentTypeCase {
   readonly charset: ExpectedCharset;
 }
 
-export const CONTENT_TYPES: readonly ContentTypeCase[] = [
+const CONTENT_TYPES: readonly ContentTypeCase[] = [
   { lines: [], charset: 'iso-8859-1' },
   { lines: ['application/json', 'text/plain'], charset: 'invalid' },
   { lines: ['application/json'], charset: 'utf-8' },
@@ -118,7 +118,7 @@ const body: fc.Arbitrary<Body> = fc.oneof(
 const redirectStatus = fc.constantFrom<RedirectStatus>(301, 302, 303, 307, 308);
 
 /** Deliveries; `stalls` false leaves out the two that wait past every bound. */
-export function delivery(options: { stalls: boolean }): fc.Arbitrary<Delivery> {
+function delivery(options: { stalls: boolean }): fc.Arbitrary<Delivery> {
   const quick: fc.Arbitrary<Delivery>[] = [
     fc.constant({ kind: 'plain' as const }),
     fc.integer({ min: 1, max: 4 }).map((pieces) => ({ kind: 'chunked' as const, pieces })),

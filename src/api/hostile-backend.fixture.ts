@@ -59,11 +59,11 @@ export async function startHostileBackend(
   const exchanges: { request: HostileRequest; plan: AnswerPlan }[] = [];
   const heldAnswers = new Map<number, () => void>();
   const afterNext: (() => void)[] = [];
-  const exchangeWaiters: { count: number; resolve: () => void }[] = [];
   const received: HostileRequest[] = [];
   const sockets = new Set<Socket>();
-  const stallWaiters: { count: number; resolve: () => void }[] = [];
   const stalled = new Set<Socket>();
+  const stallCount = countWatch(() => stalled.size);
+  const exchangeCount = countWatch(() => exchanges.length);
   const cors = options.cors
     ? ['Access-Control-Allow-Origin: *', 'Access-Control-Expose-Headers: Content-Type']
     : [];
@@ -71,10 +71,7 @@ export async function startHostileBackend(
   const stall = (socket: Socket) => {
     stalled.add(socket);
     socket.once('close', () => stalled.delete(socket));
-    for (const waiter of stallWaiters.filter((w) => stalled.size >= w.count)) {
-      stallWaiters.splice(stallWaiters.indexOf(waiter), 1);
-      waiter.resolve();
-    }
+    stallCount.changed();
   };
 
   const server = http.createServer((message: IncomingMessage) => {
@@ -117,10 +114,7 @@ export async function startHostileBackend(
         });
       } else answerHop(socket, plan, index, 0);
       for (const answer of late) answer();
-      for (const waiter of exchangeWaiters.filter((w) => exchanges.length >= w.count)) {
-        exchangeWaiters.splice(exchangeWaiters.indexOf(waiter), 1);
-        waiter.resolve();
-      }
+      exchangeCount.changed();
     });
   });
 
@@ -153,15 +147,9 @@ export async function startHostileBackend(
     get stalled() {
       return stalled.size;
     },
-    stalls: (count) =>
-      stalled.size >= count
-        ? Promise.resolve()
-        : new Promise((resolve) => stallWaiters.push({ count, resolve })),
+    stalls: stallCount.reached,
     exchanges,
-    begun: (count) =>
-      exchanges.length >= count
-        ? Promise.resolve()
-        : new Promise((resolve) => exchangeWaiters.push({ count, resolve })),
+    begun: exchangeCount.reached,
     release: (index) => {
       const answer = heldAnswers.get(index);
       if (answer === undefined) throw new Error(`no held answer for exchange ${index}`);
@@ -181,6 +169,21 @@ export async function startHostileBackend(
         for (const socket of sockets) socket.destroy();
         server.close(() => resolve());
       }),
+  };
+}
+
+/** Promises that resolve once a growing count reaches theirs; `changed` after each growth. */
+function countWatch(current: () => number) {
+  const waiters: { count: number; resolve: () => void }[] = [];
+  return {
+    reached: (count: number): Promise<void> =>
+      current() >= count ? Promise.resolve() : new Promise((resolve) => waiters.push({ count, resolve })),
+    changed: () => {
+      for (const waiter of waiters.filter((w) => current() >= w.count)) {
+        waiters.splice(waiters.indexOf(waiter), 1);
+        waiter.resolve();
+      }
+    },
   };
 }
 

@@ -7,10 +7,10 @@ import {
   NULL_BODY_STATUSES,
 } from './hostile-answers.fixture.ts';
 
-export const NO_ANSWER = 'Сервер не отвечает. Проверьте интернет и попробуйте снова.';
-export const NO_CONNECTION = 'Нет связи с сервером. Проверьте интернет.';
-export const NO_CABINET_LINK = 'Не удалось получить ссылку на кабинет';
-export const SUBSCRIPTION_EXPIRED = 'Подписка истекла';
+const NO_ANSWER = 'Сервер не отвечает. Проверьте интернет и попробуйте снова.';
+const NO_CONNECTION = 'Нет связи с сервером. Проверьте интернет.';
+const NO_CABINET_LINK = 'Не удалось получить ссылку на кабинет';
+const SUBSCRIPTION_EXPIRED = 'Подписка истекла';
 
 export type Operation = 'login' | 'register' | 'me' | 'logout' | 'ssoUrl' | 'xrayProfile';
 
@@ -21,13 +21,13 @@ export type Outcome =
   | { readonly kind: 'failure'; readonly name: string };
 
 /** What the call does to the held token. */
-export type TokenEffect =
+type TokenEffect =
   | { readonly kind: 'keep' }
   | { readonly kind: 'set'; readonly token: string | null }
   /** A 401 to `me`: cleared only while the token it was sent with is still held. */
   | { readonly kind: 'clear-if-still-held' };
 
-export interface Expected {
+interface Expected {
   readonly outcome: Outcome;
   readonly token: TokenEffect;
 }

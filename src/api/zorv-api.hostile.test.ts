@@ -77,6 +77,7 @@ function oneCall(operation: Operation) {
     store.entries.set('zorv_token', HELD);
     const api = new ZorvApi(backend.origin, { store });
     await api.loadToken();
+    backend.clearQueue();
     backend.enqueue(plan);
     const expected = expectedOf(operation, plan);
     const stalls = transportOf(plan).kind === 'timeout';
@@ -121,6 +122,7 @@ const sessions = fc.record({
 
 /** Calls on one client whose answers the held backend gives only when told, in the picked order. */
 const session = fc.asyncProperty(sessions, async ({ calls: planned, picks }) => {
+  held.clearQueue();
   const store = new MemoryTokenStore();
   store.entries.set('zorv_token', HELD);
   const api = new ZorvApi(held.origin, { store });
@@ -149,7 +151,12 @@ const session = fc.asyncProperty(sessions, async ({ calls: planned, picks }) => 
       }
       held.enqueue(plan);
       const call = settled(calls[operation](api));
-      await held.begun(++exchange);
+      const requested = await Promise.race([
+        held.begun(exchange + 1).then(() => true),
+        call.then(() => false),
+      ]);
+      expect(requested, `${operation} sends its request`).toBe(true);
+      exchange += 1;
       // fetch trims white space at the ends of a header value, so an empty token goes as "Bearer".
       const sent = token === null ? undefined : `Bearer ${token}`.replace(/[\t\n\r ]+$/, '');
       expect(held.received.at(-1)?.headers.authorization).toBe(sent);

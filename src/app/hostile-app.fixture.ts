@@ -5,9 +5,8 @@ import { vi } from 'vitest';
 import { commands } from 'vitest/browser';
 import type { AnswerPlan } from '../api/hostile-answers.fixture.ts';
 import { ZorvApi } from '../api/zorv-api.ts';
-import type { NativeAnswer } from '../vpn/hostile-tunnel.fixture.ts';
+import { type NativeAnswer, replyOf } from '../vpn/hostile-tunnel.fixture.ts';
 import {
-  MissingPluginException,
   PlatformException,
   type TunnelChannels,
   type TunnelMethod,
@@ -44,11 +43,17 @@ export class Trace {
   }
 }
 
-/** Wraps the client's and the controller's public calls, so each is recorded with its outcome. */
-export function traceCalls(trace: Trace): void {
+/**
+ * Wraps the client's and the controller's public calls, so each is recorded with its outcome;
+ * gives the function that unwraps them.
+ */
+export function traceCalls(trace: Trace): () => void {
+  const spies: { mockRestore(): void }[] = [];
   const wrap = <T extends object>(prototype: T, method: keyof T & string, name: TracedCall) => {
     const original = prototype[method] as (...args: unknown[]) => Promise<unknown>;
-    vi.spyOn(prototype, method as never).mockImplementation(function (this: unknown, ...args: unknown[]) {
+    const spy = vi.spyOn(prototype, method as never);
+    spies.push(spy);
+    spy.mockImplementation(function (this: unknown, ...args: unknown[]) {
       const record: CallRecord = { name };
       trace.calls.push(record);
       const result = original.apply(this, args);
@@ -68,6 +73,9 @@ export function traceCalls(trace: Trace): void {
   }
   wrap(VpnController.prototype, 'start', 'vpn.start');
   wrap(VpnController.prototype, 'stop', 'vpn.stop');
+  return () => {
+    for (const spy of spies) spy.mockRestore();
+  };
 }
 
 /**
@@ -115,14 +123,9 @@ export class ScriptedHostileTunnel implements TunnelChannels {
   invoke(method: TunnelMethod): Promise<unknown> {
     this.calls.push(method);
     const next = this.answers.shift() ?? { answer: { reply: method === 'prepare' }, delayMs: 0 };
-    return new Promise((resolve, reject) => {
+    return new Promise((resolve) => {
       const settle = () => {
-        const { answer } = next;
-        if ('reply' in answer) resolve(answer.reply);
-        else if ('platformError' in answer) {
-          reject(new PlatformException(answer.platformError.code, answer.platformError.message));
-        } else if ('missing' in answer) reject(new MissingPluginException('no handler'));
-        else reject(new TypeError(answer.broken));
+        resolve(replyOf(next.answer));
         // What the native side reports once it has acted, when it reports anything.
         if ('reportsAfter' in next) setTimeout(() => this.emit(next.reportsAfter), 300);
       };

@@ -183,7 +183,7 @@ async function runSequence(run: Run) {
   const base = (await backend.state(0)).total;
   await backend.enqueue(run.plans);
   const trace = new Trace();
-  traceCalls(trace);
+  const untrace = traceCalls(trace);
   routeFetches(trace, SERVICE_ORIGIN, backend.origin);
   const store = new WatchedStore(trace);
   if (run.storedToken) store.entries.set('zorv_token', STORED);
@@ -202,7 +202,7 @@ async function runSequence(run: Run) {
     checkRemovals(store, exchanges);
     expect(problems).toEqual([]);
   } finally {
-    vi.restoreAllMocks();
+    untrace();
     vi.useRealTimers();
     vi.unstubAllGlobals();
     document.body.replaceChildren();

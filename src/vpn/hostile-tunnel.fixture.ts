@@ -19,6 +19,16 @@ export type NativeAnswer =
   | { readonly missing: true }
   | { readonly broken: string };
 
+/** What the channel port gives for an answer: its reply, or the error the binding raises. */
+export function replyOf(answer: NativeAnswer): Promise<unknown> {
+  if ('reply' in answer) return Promise.resolve(answer.reply);
+  if ('platformError' in answer) {
+    return Promise.reject(new PlatformException(answer.platformError.code, answer.platformError.message));
+  }
+  if ('missing' in answer) return Promise.reject(new MissingPluginException('no handler'));
+  return Promise.reject(new TypeError(answer.broken));
+}
+
 /** The native side behind a binding: calls wait until a step answers them. */
 export interface HostileSide {
   readonly channels: TunnelChannels;
@@ -219,16 +229,10 @@ export class HostileChannels implements HostileSide, TunnelChannels {
   }
 
   invoke(method: TunnelMethod): Promise<unknown> {
-    return new Promise((resolve, reject) => {
+    return new Promise((resolve) => {
       this.waiting.push({
         method,
-        settle: (answer) => {
-          if ('reply' in answer) resolve(answer.reply);
-          else if ('platformError' in answer) {
-            reject(new PlatformException(answer.platformError.code, answer.platformError.message));
-          } else if ('missing' in answer) reject(new MissingPluginException('no handler'));
-          else reject(new TypeError(answer.broken));
-        },
+        settle: (answer) => resolve(replyOf(answer)),
       });
     });
   }
