@@ -3,6 +3,16 @@ import { defineConfig } from 'vitest/config';
 import { hostileBackendCommands } from './src/api/hostile-backend.commands.ts';
 import { chromiumPath } from './tools/chromium.ts';
 
+// The service client's tests of the wire, the answers, the charset rule and the transport run in
+// Node and in Chromium alike, against the same scripted servers, which run in Node.
+const IN_BOTH_ENGINES = [
+  'src/api/zorv-api.wire.test.ts',
+  'src/api/zorv-api.answers.test.ts',
+  'src/api/zorv-api.transport.test.ts',
+  'src/api/body-text.test.ts',
+];
+const SCRIPTED_SERVERS = 'src/api/scripted-servers.global-setup.ts';
+
 export default defineConfig({
   test: {
     projects: [
@@ -12,6 +22,8 @@ export default defineConfig({
           environment: 'node',
           include: ['{src,dev,tools}/**/*.test.ts'],
           exclude: ['**/*.browser.test.ts', 'node_modules/**'],
+          globalSetup: [SCRIPTED_SERVERS],
+          provide: { engine: 'node' },
         },
       },
       {
@@ -22,9 +34,11 @@ export default defineConfig({
         optimizeDeps: { include: ['lit', 'lit/decorators.js', '@material/web/**/*.js'] },
         test: {
           name: 'browser',
-          include: ['{src,tools}/**/*.browser.test.ts'],
+          include: ['{src,tools}/**/*.browser.test.ts', ...IN_BOTH_ENGINES],
           // A seed to replay reaches the page as it reaches Node's tests.
           env: { ZORV_SEED: process.env.ZORV_SEED ?? '', ZORV_PATH: process.env.ZORV_PATH ?? '' },
+          globalSetup: [SCRIPTED_SERVERS],
+          provide: { engine: 'chromium' },
           browser: {
             enabled: true,
             commands: hostileBackendCommands,

@@ -1,118 +1,87 @@
-// A real HTTP(S) server on loopback that each test scripts, and that records what it was sent.
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import http, { type IncomingHttpHeaders, type IncomingMessage, type ServerResponse } from 'node:http';
-import https from 'node:https';
-import type { AddressInfo, Socket } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+// A real HTTP(S) server on loopback that each test scripts, and that records what it was sent. The
+// servers run in Node (see scripted-servers.global-setup.ts); this handle drives them over HTTP, so
+// the same tests run in Node and in Chromium, where the page is on another origin, as on a phone.
+import { inject } from 'vitest';
+import type { TlsFault, WireRequest } from './scripted-server-host.fixture.ts';
+import { type Answer, fromBase64, type Script } from './server-script.fixture.ts';
+
+export {
+  type Answer,
+  answer,
+  closeWithoutAnswer,
+  json,
+  redirectLoop,
+  redirects,
+  resetMidBody,
+  type Script,
+  silence,
+  stallMidBody,
+  withoutCors,
+} from './server-script.fixture.ts';
+
+/** The engine these tests run in, named by the Vitest project. */
+export const engine = inject('engine');
 
 export interface ReceivedRequest {
-  method: string;
-  url: string;
-  headers: IncomingHttpHeaders;
-  body: Buffer;
+  readonly method: string;
+  readonly url: string;
+  readonly headers: Readonly<Record<string, string | string[] | undefined>>;
+  readonly body: Uint8Array;
+  /** Which TCP connection carried it, counted from 1 per server. */
+  readonly connection: number;
 }
-
-export type Script = (request: ReceivedRequest, response: ServerResponse) => void;
 
 export interface ScriptedServer {
   readonly origin: string;
-  readonly received: ReceivedRequest[];
   /** How the next requests are answered. */
-  script: Script;
+  answerWith(script: Script): Promise<void>;
+  /** How the next CORS preflights are answered; by default as a production backend must. */
+  answerPreflightsWith(answer: Answer): Promise<void>;
+  /** The requests read so far, in order, without the CORS preflights. */
+  received(): Promise<ReceivedRequest[]>;
+  /** The CORS preflights read so far, in order. */
+  preflights(): Promise<ReceivedRequest[]>;
   /** Resolves once the server has read `count` requests in all. */
   requestsReceived(count: number): Promise<void>;
+  /** How many requests held by `silence` still have their connection open. */
+  heldOpen(): Promise<number>;
+  /** Answers every request held by `silence`; resolves once the answers are written. */
+  answerHeld(answer: Answer): Promise<void>;
   close(): Promise<void>;
 }
 
-/** Answers with a status, a Content-Type (null for none) and a body. */
-export function answer(
-  status: number,
-  body: string | Uint8Array,
-  contentType: string | null = 'application/json',
-): Script {
-  return (_request, response) => {
-    if (contentType !== null) response.setHeader('Content-Type', contentType);
-    response.writeHead(status).end(body);
-  };
+// Taken before any test can stub it: the control requests must always reach the host.
+const controlFetch = globalThis.fetch.bind(globalThis);
+const controlOrigin = inject('scriptedServers');
+
+async function control<T>(path: string, input: object = {}): Promise<T> {
+  // A text body keeps this a simple request: Chromium sends it without a preflight.
+  const response = await controlFetch(controlOrigin + path, { method: 'POST', body: JSON.stringify(input) });
+  if (!response.ok) throw new Error(`scripted server control ${path}: ${await response.text()}`);
+  return (await response.json()) as T;
 }
 
-export function json(status: number, value: unknown): Script {
-  return answer(status, JSON.stringify(value));
+function fromWire(request: WireRequest): ReceivedRequest {
+  return { ...request, body: fromBase64(request.body) };
 }
 
-/** Accepts the request and never answers. */
-export const silence: Script = () => {};
-
-export async function startServer(options: { tls?: boolean } = {}): Promise<ScriptedServer> {
-  const received: ReceivedRequest[] = [];
-  const waiters: { count: number; resolve: () => void }[] = [];
-  const sockets = new Set<Socket>();
-  const handler = (message: IncomingMessage, response: ServerResponse) => {
-    const chunks: Buffer[] = [];
-    message.on('data', (chunk: Buffer) => chunks.push(chunk));
-    message.on('end', () => {
-      const request = {
-        method: message.method ?? '',
-        url: message.url ?? '',
-        headers: message.headers,
-        body: Buffer.concat(chunks),
-      };
-      received.push(request);
-      server.script(request, response);
-      for (const waiter of waiters.filter((w) => received.length >= w.count)) waiter.resolve();
-    });
+export async function startServer(options: { tls?: TlsFault } = {}): Promise<ScriptedServer> {
+  const { id, origin } = await control<{ id: string; origin: string }>('/start', options);
+  const at = (operation: string) => `/servers/${id}/${operation}`;
+  return {
+    origin,
+    answerWith: (script) => control(at('script'), { script }),
+    answerPreflightsWith: (answer) => control(at('preflight'), { answer }),
+    received: async () => (await control<WireRequest[]>(at('received'))).map(fromWire),
+    preflights: async () => (await control<WireRequest[]>(at('preflights'))).map(fromWire),
+    requestsReceived: (count) => control(at('wait'), { count }),
+    heldOpen: () => control(at('held-open')),
+    answerHeld: (answer) => control(at('answer-held'), { answer }),
+    close: () => control(at('close')),
   };
-  const httpServer = options.tls
-    ? https.createServer(selfSignedCertificate(), handler)
-    : http.createServer(handler);
-  httpServer.on('connection', (socket: Socket) => {
-    sockets.add(socket);
-    socket.on('close', () => sockets.delete(socket));
-  });
-  await new Promise<void>((resolve) => httpServer.listen(0, '127.0.0.1', resolve));
-  const { port } = httpServer.address() as AddressInfo;
-  const server: ScriptedServer = {
-    origin: `${options.tls ? 'https' : 'http'}://127.0.0.1:${port}`,
-    received,
-    script: json(200, {}),
-    requestsReceived: (count) =>
-      received.length >= count
-        ? Promise.resolve()
-        : new Promise((resolve) => waiters.push({ count, resolve })),
-    close: () =>
-      new Promise((resolve) => {
-        for (const socket of sockets) socket.destroy();
-        httpServer.close(() => resolve());
-      }),
-  };
-  return server;
 }
 
 /** An origin on which nothing listens: the port was bound and released again. */
 export async function refusedOrigin(): Promise<string> {
-  const probe = http.createServer();
-  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
-  const { port } = probe.address() as AddressInfo;
-  await new Promise((resolve) => probe.close(resolve));
-  return `http://127.0.0.1:${port}`;
-}
-
-function selfSignedCertificate(): { key: Buffer; cert: Buffer } {
-  const dir = mkdtempSync(join(tmpdir(), 'zorv-cert-'));
-  try {
-    execFileSync(
-      'openssl',
-      [
-        ...['req', '-x509', '-newkey', 'ec', '-pkeyopt', 'ec_paramgen_curve:prime256v1', '-nodes'],
-        ...['-subj', '/CN=127.0.0.1', '-addext', 'subjectAltName=IP:127.0.0.1', '-days', '1'],
-        ...['-keyout', join(dir, 'key.pem'), '-out', join(dir, 'cert.pem')],
-      ],
-      { stdio: 'ignore' },
-    );
-    return { key: readFileSync(join(dir, 'key.pem')), cert: readFileSync(join(dir, 'cert.pem')) };
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
-  }
+  return (await control<{ origin: string }>('/refused-origin')).origin;
 }

@@ -1,9 +1,8 @@
-import type { ServerResponse } from 'node:http';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AnswerFormatError, BodyTextError } from './answer-errors.ts';
 import { ApiException } from './api-exception.ts';
 import { MemoryTokenStore } from './memory-token-store.ts';
-import { answer, json, type ScriptedServer, startServer } from './scripted-server.fixture.ts';
+import { answer, json, type ScriptedServer, silence, startServer } from './scripted-server.fixture.ts';
 import { ZorvApi } from './zorv-api.ts';
 
 let server: ScriptedServer;
@@ -18,6 +17,9 @@ beforeEach(async () => {
   await api.loadToken();
 });
 afterEach(() => server.close());
+
+/** Each byte as the code point of the same value: what Latin-1 means, unlike WHATWG's "latin1". */
+const codePointsOf = (bytes: Uint8Array) => Array.from(bytes, (b) => String.fromCharCode(b)).join('');
 
 /** The failure a call ends with, or a test failure when it succeeds. */
 async function failure(call: Promise<unknown>): Promise<unknown> {
@@ -43,7 +45,7 @@ describe('a JSON POST judges status and "detail"', () => {
     ['500 with a detail', json(500, { detail: 'Сбой' }), 'Сбой'],
     ['502 with other keys only', json(502, { error: 'x' }), 'Ошибка 502'],
   ])('%s', async (_case, script, detail) => {
-    server.script = script;
+    await server.answerWith(script);
     const error = await failure(api.login('a@b.c', 'pw'));
     expect(error).toBeInstanceOf(ApiException);
     expect((error as ApiException).detail).toBe(detail);
@@ -53,7 +55,7 @@ describe('a JSON POST judges status and "detail"', () => {
   });
 
   it('status 399 is a success', async () => {
-    server.script = json(399, { token: 'new' });
+    await server.answerWith(json(399, { token: 'new' }));
     await api.login('a@b.c', 'pw');
     expect(api.token).toBe('new');
   });
@@ -67,7 +69,7 @@ describe('a JSON POST judges status and "detail"', () => {
     ['invalid UTF-8 at 200', answer(200, Uint8Array.of(0x7b, 0xff, 0x7d)), BodyTextError],
     ['an invalid Content-Type', answer(200, '{}', 'application/json; charset'), BodyTextError],
   ])('%s fails, not as ApiException, and stores nothing', async (_case, script, type) => {
-    server.script = script;
+    await server.answerWith(script);
     const error = await failure(api.login('a@b.c', 'pw'));
     expect(error).toBeInstanceOf(type);
     expect(error).not.toBeInstanceOf(ApiException);
@@ -77,21 +79,21 @@ describe('a JSON POST judges status and "detail"', () => {
   it.each(['application/json;', 'text/plain; charset=utf-8;'])(
     'a Content-Type ending in an empty parameter (%s) is a valid one',
     async (contentType) => {
-      server.script = answer(200, '{"token":"N"}', contentType);
+      await server.answerWith(answer(200, '{"token":"N"}', contentType));
       await api.login('a@b.c', 'pw');
       expect(store.entries.get('zorv_token')).toBe('N');
     },
   );
 
   it('a Cyrillic detail in UTF-8 without charset reads as Cyrillic; as text/html it reads as Latin-1', async () => {
-    const bytes = Buffer.from('{"detail":"Пользователь уже существует"}', 'utf8');
-    server.script = answer(409, bytes);
+    const bytes = new TextEncoder().encode('{"detail":"Пользователь уже существует"}');
+    await server.answerWith(answer(409, bytes));
     expect(await failure(api.register('a@b.c', 'pw'))).toMatchObject({
       detail: 'Пользователь уже существует',
     });
 
-    server.script = answer(409, bytes, 'text/html');
-    const latin1 = Buffer.from('Пользователь уже существует', 'utf8').toString('latin1');
+    await server.answerWith(answer(409, bytes, 'text/html'));
+    const latin1 = codePointsOf(new TextEncoder().encode('Пользователь уже существует'));
     expect(await failure(api.register('a@b.c', 'pw'))).toMatchObject({ detail: latin1 });
   });
 });
@@ -104,7 +106,7 @@ describe('the session token', () => {
   ])(
     'login answered with %s stores exactly that and returns the whole answer',
     async (_case, body, token) => {
-      server.script = json(200, body);
+      await server.answerWith(json(200, body));
       expect(await api.login('a@b.c', 'pw')).toEqual(body);
       expect(api.token).toBe(token);
       expect(store.entries.get('zorv_token')).toBe(token ?? undefined);
@@ -115,7 +117,7 @@ describe('the session token', () => {
   it.each([42, true, ['t'], { v: 't' }])(
     'a token of the wrong type (%j) fails and stores nothing',
     async (token) => {
-      server.script = json(200, { token });
+      await server.answerWith(json(200, { token }));
       expect(await failure(api.register('a@b.c', 'pw'))).toBeInstanceOf(AnswerFormatError);
       expect(api.token).toBe('held');
       expect(store.entries.get('zorv_token')).toBe('held');
@@ -148,29 +150,26 @@ describe('the session token', () => {
   it('me without a token answers none and sends nothing', async () => {
     const fresh = new ZorvApi(server.origin, { store: new MemoryTokenStore() });
     expect(await fresh.me()).toBeNull();
-    expect(server.received).toHaveLength(0);
+    expect(await server.received()).toHaveLength(0);
   });
 
   it('me answered with 401 clears the stored token and answers none', async () => {
-    server.script = json(401, { detail: 'Токен недействителен' });
+    await server.answerWith(json(401, { detail: 'Токен недействителен' }));
     expect(await api.me()).toBeNull();
     expect(api.token).toBeNull();
     expect(store.entries.has('zorv_token')).toBe(false);
   });
 
   it('a late 401 to a token given up meanwhile keeps the new session', async () => {
-    let stalled: ServerResponse | undefined;
-    server.script = (_request, response) => {
-      stalled = response;
-    };
+    await server.answerWith(silence);
     const staleMe = api.me();
     await server.requestsReceived(1);
-    server.script = json(200, { token: 'fresh' });
+    await server.answerWith(json(200, { token: 'fresh' }));
     await api.login('a@b.c', 'pw');
 
-    stalled?.writeHead(401, { 'Content-Type': 'application/json' }).end('{}');
+    await server.answerHeld(json(401, {}));
     expect(await staleMe).toBeNull();
-    expect(server.received[0]?.headers.authorization).toBe('Bearer held');
+    expect((await server.received())[0]?.headers.authorization).toBe('Bearer held');
     expect(api.token).toBe('fresh');
     expect(store.entries.get('zorv_token')).toBe('fresh');
   });
@@ -178,7 +177,7 @@ describe('the session token', () => {
   it.each([400, 403, 404, 500, 502])(
     'me answered with %i fails with "Ошибка N", ignoring its detail',
     async (status) => {
-      server.script = json(status, { detail: 'ignored' });
+      await server.answerWith(json(status, { detail: 'ignored' }));
       expect(await failure(api.me())).toMatchObject({ detail: `Ошибка ${status}` });
       expect(store.entries.get('zorv_token')).toBe('held');
     },
@@ -186,14 +185,14 @@ describe('the session token', () => {
 
   it('me returns the account record whole', async () => {
     const record = { email: 'a@b.c', subscription: { status: 'active', sub_id: 's1' }, unknown: [1] };
-    server.script = json(200, record);
+    await server.answerWith(json(200, record));
     expect(await api.me()).toEqual(record);
   });
 
   it.each(['null', '[]', '"x"', 'not json'])(
     'me answered 200 with %s fails and keeps the token',
     async (body) => {
-      server.script = answer(200, body);
+      await server.answerWith(answer(200, body));
       const error = await failure(api.me());
       expect(error).not.toBeInstanceOf(ApiException);
       expect(api.token).toBe('held');
@@ -201,7 +200,7 @@ describe('the session token', () => {
   );
 
   it.each([200, 401, 500])('logout answered with %i clears the token', async (status) => {
-    server.script = json(status, { detail: 'x' });
+    await server.answerWith(json(status, { detail: 'x' }));
     await api.logout();
     expect(api.token).toBeNull();
     expect(store.entries.has('zorv_token')).toBe(false);
@@ -210,7 +209,7 @@ describe('the session token', () => {
   it('a failing store passes its failure on, after the held token changed', async () => {
     const broken = new Error('keystore locked');
     store.write = () => Promise.reject(broken);
-    server.script = json(200, { token: 'new' });
+    await server.answerWith(json(200, { token: 'new' }));
     expect(await failure(api.login('a@b.c', 'pw'))).toBe(broken);
     expect(api.token).toBe('new');
     expect(store.entries.get('zorv_token')).toBe('held');
@@ -226,17 +225,17 @@ describe('cabinet link and Xray profile', () => {
     ['a null url', { url: null }],
     ['an empty url', { url: '' }],
   ])('ssoUrl with %s fails with the cabinet text', async (_case, body) => {
-    server.script = json(200, body);
+    await server.answerWith(json(200, body));
     expect(await failure(api.ssoUrl())).toMatchObject({ detail: 'Не удалось получить ссылку на кабинет' });
   });
 
   it('ssoUrl with a url that is a number fails, not as ApiException', async () => {
-    server.script = json(200, { url: 7 });
+    await server.answerWith(json(200, { url: 7 }));
     expect(await failure(api.ssoUrl())).toBeInstanceOf(AnswerFormatError);
   });
 
   it('ssoUrl answered with 401 fails with its detail and keeps the token', async () => {
-    server.script = json(401, { detail: 'Войдите снова' });
+    await server.answerWith(json(401, { detail: 'Войдите снова' }));
     expect(await failure(api.ssoUrl())).toMatchObject({ detail: 'Войдите снова' });
     expect(api.token).toBe('held');
   });
@@ -247,7 +246,7 @@ describe('cabinet link and Xray profile', () => {
     [404, 'Не удалось получить профиль (404)'],
     [500, 'Не удалось получить профиль (500)'],
   ])('xrayProfile answered with %i fails with %j whatever the body', async (status, detail) => {
-    server.script = answer(status, Uint8Array.of(0xff, 0xfe), 'text/plain; charset=utf-8');
+    await server.answerWith(answer(status, Uint8Array.of(0xff, 0xfe), 'text/plain; charset=utf-8'));
     expect(await failure(api.xrayProfile('s1'))).toMatchObject({ detail });
     expect(store.entries.get('zorv_token')).toBe('held');
   });
@@ -255,15 +254,19 @@ describe('cabinet link and Xray profile', () => {
   it.each([
     ['an empty body', answer(200, ''), ''],
     ['a body that is not JSON', answer(200, 'not { json', 'text/plain'), 'not { json'],
-    ['UTF-8 JSON without charset', answer(200, Buffer.from('{"remarks":"Москва"}')), '{"remarks":"Москва"}'],
+    [
+      'UTF-8 JSON without charset',
+      answer(200, new TextEncoder().encode('{"remarks":"Москва"}')),
+      '{"remarks":"Москва"}',
+    ],
     ['status 399', answer(399, ' {"a": 1}\n'), ' {"a": 1}\n'],
   ])('xrayProfile returns %s unchanged', async (_case, script, text) => {
-    server.script = script;
+    await server.answerWith(script);
     expect(await api.xrayProfile('s1')).toBe(text);
   });
 
   it('xrayProfile with an undecodable body fails, not as ApiException', async () => {
-    server.script = answer(200, Uint8Array.of(0xd0), 'application/json');
+    await server.answerWith(answer(200, Uint8Array.of(0xd0), 'application/json'));
     expect(await failure(api.xrayProfile('s1'))).toBeInstanceOf(BodyTextError);
   });
 });

@@ -1,13 +1,15 @@
-import type { ServerResponse } from 'node:http';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from './api-exception.ts';
 import { MemoryTokenStore } from './memory-token-store.ts';
 import {
+  engine,
   json,
+  redirectLoop,
   refusedOrigin,
-  type Script,
+  resetMidBody,
   type ScriptedServer,
   silence,
+  stallMidBody,
   startServer,
 } from './scripted-server.fixture.ts';
 import { ZorvApi } from './zorv-api.ts';
@@ -42,19 +44,6 @@ const guardedCalls: [string, (api: ZorvApi) => Promise<unknown>][] = [
   ['xrayProfile', (api) => api.xrayProfile('s1')],
 ];
 
-/** Sends headers and part of a longer body, then drops the connection. */
-const resetMidBody: Script = (_request, response) => {
-  response.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '200' });
-  response.write('{"email":"a@b');
-  setImmediate(() => response.socket?.destroy());
-};
-
-/** Sends headers and part of the body, then goes quiet. */
-const stallMidBody: Script = (_request, response) => {
-  response.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '200' });
-  response.write('{"email":"a@b');
-};
-
 describe.each(guardedCalls)('%s on a bad network', (_name, call) => {
   it('fails with the no-connection text on a refused port', async () => {
     await expect(call(await client(await refusedOrigin()))).rejects.toMatchObject({ detail: NO_CONNECTION });
@@ -62,18 +51,18 @@ describe.each(guardedCalls)('%s on a bad network', (_name, call) => {
   });
 
   it('fails with the no-connection text when the connection breaks inside the body', async () => {
-    server.script = resetMidBody;
+    await server.answerWith(resetMidBody);
     await expect(call(await client())).rejects.toMatchObject({ detail: NO_CONNECTION });
   });
 
   it('fails with the no-connection text on a redirect loop', async () => {
-    server.script = (request, response) => response.writeHead(302, { Location: request.url }).end();
+    await server.answerWith(redirectLoop);
     await expect(call(await client())).rejects.toMatchObject({ detail: NO_CONNECTION });
   });
 
   it('gives up after 20 seconds with the no-answer text, not before', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    server.script = silence;
+    await server.answerWith(silence);
     const outcome = call(await client()).then(
       () => 'succeeded',
       (error: unknown) => error,
@@ -90,7 +79,7 @@ describe.each(guardedCalls)('%s on a bad network', (_name, call) => {
 describe('the 20-second bound', () => {
   it('covers reading the whole body', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    server.script = stallMidBody;
+    await server.answerWith(stallMidBody);
     const outcome = (await client()).me().catch((error: unknown) => error);
     await server.requestsReceived(1);
     await vi.advanceTimersByTimeAsync(20_000);
@@ -99,19 +88,28 @@ describe('the 20-second bound', () => {
 
   it('abandons the request without cancelling it, and drops its late answer', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    let pending: ServerResponse | undefined;
-    server.script = (_request, response) => {
-      pending = response;
-    };
-    const api = await client();
+    await server.answerWith(silence);
+    let lateAnswerRead: Promise<unknown> | undefined;
+    const api = new ZorvApi(server.origin, {
+      store,
+      fetch: async (input, init) => {
+        const response = await fetch(input, init);
+        lateAnswerRead = response.clone().arrayBuffer();
+        return response;
+      },
+    });
+    await api.loadToken();
     const outcome = api.me().catch((error: unknown) => error);
     await server.requestsReceived(1);
     await vi.advanceTimersByTimeAsync(20_000);
     expect(await outcome).toMatchObject({ detail: NO_ANSWER });
-    expect(pending?.socket?.destroyed).toBe(false);
+    expect(await server.heldOpen()).toBe(1);
 
-    await new Promise<void>((finished) => pending?.writeHead(401).end('{}', () => finished()));
-    await new Promise((next) => setImmediate(next));
+    await server.answerHeld(json(401, {}));
+    await vi.waitUntil(() => lateAnswerRead);
+    await lateAnswerRead;
+    vi.useRealTimers();
+    await new Promise((next) => setTimeout(next));
     expect(api.token).toBe('held');
   });
 });
@@ -119,7 +117,7 @@ describe('the 20-second bound', () => {
 describe('logout', () => {
   it('gives up after 10 seconds and clears the token all the same', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    server.script = silence;
+    await server.answerWith(silence);
     const api = await client();
     let done = false;
     const outcome = api.logout().then(() => {
@@ -145,7 +143,7 @@ describe('logout', () => {
   });
 
   it('ignores a broken answer body', async () => {
-    server.script = resetMidBody;
+    await server.answerWith(resetMidBody);
     const api = await client();
     await api.logout();
     expect(api.token).toBeNull();
@@ -153,14 +151,16 @@ describe('logout', () => {
 });
 
 describe('failures that pass unchanged', () => {
-  it('an untrusted certificate is not reported as a lost connection', async () => {
-    const tls = await startServer({ tls: true });
+  // The test runner's Chromium trusts every certificate (Vitest's Playwright provider always sets
+  // ignoreHTTPSErrors), so only Node can show an untrusted one.
+  it.runIf(engine === 'node')('an untrusted certificate is not reported as a lost connection', async () => {
+    const tls = await startServer({ tls: 'untrusted-certificate' });
     try {
-      tls.script = json(200, { email: 'a@b.c' });
+      await tls.answerWith(json(200, { email: 'a@b.c' }));
       const error = await (await client(tls.origin)).me().catch((e: unknown) => e);
       expect(error).toBeInstanceOf(TypeError);
       expect(error).not.toBeInstanceOf(ApiException);
-      expect(tls.received).toHaveLength(0);
+      expect(await tls.received()).toHaveLength(0);
     } finally {
       await tls.close();
     }

@@ -3,6 +3,8 @@ import { MemoryTokenStore } from './memory-token-store.ts';
 import { json, type ScriptedServer, startServer } from './scripted-server.fixture.ts';
 import { ZorvApi } from './zorv-api.ts';
 
+const text = (bytes: Uint8Array | undefined) => new TextDecoder().decode(bytes);
+
 let server: ScriptedServer;
 let store: MemoryTokenStore;
 
@@ -21,38 +23,39 @@ async function signedIn(token = 'tok-1'): Promise<ZorvApi> {
 
 describe('what goes on the wire', () => {
   it('login posts the two keys in order, as compact UTF-8 JSON, unchanged', async () => {
-    server.script = json(200, { token: 't' });
+    await server.answerWith(json(200, { token: 't' }));
     await new ZorvApi(server.origin, { store }).login(' Анна@example.com ', 'пароль "1"');
 
-    const [request] = server.received;
+    const [request] = await server.received();
     expect(request?.method).toBe('POST');
     expect(request?.url).toBe('/api/mobile/login');
     expect(request?.headers['content-type']).toBe('application/json');
     expect(request?.headers.authorization).toBeUndefined();
     expect(request?.body).toEqual(
-      Buffer.from('{"email":" Анна@example.com ","password":"пароль \\"1\\""}', 'utf8'),
+      new TextEncoder().encode('{"email":" Анна@example.com ","password":"пароль \\"1\\""}'),
     );
   });
 
   it('register posts to its own path with the same body', async () => {
-    server.script = json(200, { token: 't', email: 'a@b.c', subscription: null });
+    await server.answerWith(json(200, { token: 't', email: 'a@b.c', subscription: null }));
     await new ZorvApi(server.origin, { store }).register('a@b.c', 'pw');
-    expect(server.received[0]?.url).toBe('/api/mobile/register');
-    expect(server.received[0]?.body.toString()).toBe('{"email":"a@b.c","password":"pw"}');
+    const [request] = await server.received();
+    expect(request?.url).toBe('/api/mobile/register');
+    expect(text(request?.body)).toBe('{"email":"a@b.c","password":"pw"}');
   });
 
   it('a token held before sign-in goes along as Authorization', async () => {
     const api = await signedIn('stale-token');
-    server.script = json(200, { token: 'fresh' });
+    await server.answerWith(json(200, { token: 'fresh' }));
     await api.login('a@b.c', 'pw');
-    expect(server.received[0]?.headers.authorization).toBe('Bearer stale-token');
+    expect((await server.received())[0]?.headers.authorization).toBe('Bearer stale-token');
   });
 
   it('me is a GET that still says Content-Type application/json and carries the token', async () => {
     const api = await signedIn('abc');
-    server.script = json(200, { email: 'a@b.c' });
+    await server.answerWith(json(200, { email: 'a@b.c' }));
     await api.me();
-    const [request] = server.received;
+    const [request] = await server.received();
     expect(request?.method).toBe('GET');
     expect(request?.url).toBe('/api/mobile/me');
     expect(request?.headers['content-type']).toBe('application/json');
@@ -62,7 +65,7 @@ describe('what goes on the wire', () => {
   it('logout posts no body and carries the token it gives up', async () => {
     const api = await signedIn('given-up');
     await api.logout();
-    const [request] = server.received;
+    const [request] = await server.received();
     expect(request?.method).toBe('POST');
     expect(request?.url).toBe('/api/mobile/logout');
     expect(request?.body).toHaveLength(0);
@@ -72,11 +75,12 @@ describe('what goes on the wire', () => {
 
   it('ssoUrl posts {} as JSON', async () => {
     const api = await signedIn();
-    server.script = json(200, { url: 'https://cabinet.example/sso?k=1' });
+    await server.answerWith(json(200, { url: 'https://cabinet.example/sso?k=1' }));
     expect(await api.ssoUrl()).toBe('https://cabinet.example/sso?k=1');
-    expect(server.received[0]?.url).toBe('/api/mobile/sso');
-    expect(server.received[0]?.body.toString()).toBe('{}');
-    expect(server.received[0]?.headers['content-type']).toBe('application/json');
+    const [request] = await server.received();
+    expect(request?.url).toBe('/api/mobile/sso');
+    expect(text(request?.body)).toBe('{}');
+    expect(request?.headers['content-type']).toBe('application/json');
   });
 
   it.each([
@@ -90,15 +94,17 @@ describe('what goes on the wire', () => {
     ['подписка', '%D0%BF%D0%BE%D0%B4%D0%BF%D0%B8%D1%81%D0%BA%D0%B0'],
     ['../..', '..%2F..'],
   ])('xrayProfile keeps the identifier %j inside one path segment', async (subId, segment) => {
-    server.script = json(200, { outbounds: [] });
+    await server.answerWith(json(200, { outbounds: [] }));
     await new ZorvApi(server.origin, { store }).xrayProfile(subId);
-    expect(server.received[0]?.method).toBe('GET');
-    expect(server.received[0]?.url).toBe(`/s/${segment}.xray.json`);
+    const [request] = await server.received();
+    expect(request?.method).toBe('GET');
+    expect(request?.url).toBe(`/s/${segment}.xray.json`);
   });
 
   it('xrayProfile goes without Authorization when no token is held', async () => {
     await new ZorvApi(server.origin, { store }).xrayProfile('s1');
-    expect(server.received[0]?.headers.authorization).toBeUndefined();
-    expect(server.received[0]?.headers['content-type']).toBe('application/json');
+    const [request] = await server.received();
+    expect(request?.headers.authorization).toBeUndefined();
+    expect(request?.headers['content-type']).toBe('application/json');
   });
 });
