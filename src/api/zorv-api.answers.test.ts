@@ -265,6 +265,12 @@ describe('cabinet link and Xray profile', () => {
     expect(await api.xrayProfile('s1')).toBe(text);
   });
 
+  it('xrayProfile under ISO-8859-1 returns each byte as the code point of the same value', async () => {
+    const everyByte = Uint8Array.from({ length: 256 }, (_, byte) => byte);
+    await server.answerWith(answer(200, everyByte, 'text/plain; charset=iso-8859-1'));
+    expect(await api.xrayProfile('s1')).toBe(codePointsOf(everyByte));
+  });
+
   it('xrayProfile with an undecodable body fails, not as ApiException', async () => {
     await server.answerWith(answer(200, Uint8Array.of(0xd0), 'application/json'));
     expect(await failure(api.xrayProfile('s1'))).toBeInstanceOf(BodyTextError);

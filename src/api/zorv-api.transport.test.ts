@@ -2,9 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from './api-exception.ts';
 import { MemoryTokenStore } from './memory-token-store.ts';
 import {
+  answer,
+  closeWithoutAnswer,
   engine,
   json,
   redirectLoop,
+  redirects,
   refusedOrigin,
   resetMidBody,
   type ScriptedServer,
@@ -53,6 +56,12 @@ describe.each(guardedCalls)('%s on a bad network', (_name, call) => {
   it('fails with the no-connection text when the connection breaks inside the body', async () => {
     await server.answerWith(resetMidBody);
     await expect(call(await client())).rejects.toMatchObject({ detail: NO_CONNECTION });
+  });
+
+  it('fails with the no-connection text when the connection closes without an answer', async () => {
+    await server.answerWith(closeWithoutAnswer);
+    await expect(call(await client())).rejects.toMatchObject({ detail: NO_CONNECTION });
+    expect(store.entries.get('zorv_token')).toBe('held');
   });
 
   it('fails with the no-connection text on a redirect loop', async () => {
@@ -152,7 +161,8 @@ describe('logout', () => {
 
 describe('failures that pass unchanged', () => {
   // The test runner's Chromium trusts every certificate (Vitest's Playwright provider always sets
-  // ignoreHTTPSErrors), so only Node can show an untrusted one.
+  // ignoreHTTPSErrors), so only Node can show an untrusted one; the refused handshake below shows
+  // what Chromium makes of a TLS failure.
   it.runIf(engine === 'node')('an untrusted certificate is not reported as a lost connection', async () => {
     const tls = await startServer({ tls: 'untrusted-certificate' });
     try {
@@ -174,4 +184,74 @@ describe('failures that pass unchanged', () => {
       expect(error).not.toBeInstanceOf(ApiException);
     },
   );
+});
+
+describe('where the engines differ', () => {
+  it('a refused TLS handshake passes unchanged in Node and reads as a lost connection in Chromium', async () => {
+    const tls = await startServer({ tls: 'refused-handshake' });
+    try {
+      const error = await (await client(tls.origin)).me().catch((e: unknown) => e);
+      if (engine === 'node') {
+        expect(error).toBeInstanceOf(TypeError);
+        expect(error).not.toBeInstanceOf(ApiException);
+        expect((error as TypeError).cause).toMatchObject({
+          code: 'ERR_SSL_TLSV1_ALERT_NO_APPLICATION_PROTOCOL',
+        });
+      } else {
+        expect(error).toMatchObject({ detail: NO_CONNECTION });
+      }
+      expect(store.entries.get('zorv_token')).toBe('held');
+    } finally {
+      await tls.close();
+    }
+  });
+
+  it('both follow 20 redirects in a row and fail on the 21st with the no-connection text', async () => {
+    const api = await client();
+    await server.answerWith(redirects(20, json(200, { email: 'a@b.c' })));
+    expect(await api.me()).toEqual({ email: 'a@b.c' });
+    expect(await server.received()).toHaveLength(21);
+
+    const beyond = await startServer();
+    try {
+      await beyond.answerWith(redirects(21, json(200, { email: 'a@b.c' })));
+      await expect((await client(beyond.origin)).me()).rejects.toMatchObject({ detail: NO_CONNECTION });
+      expect(await beyond.received()).toHaveLength(21);
+    } finally {
+      await beyond.close();
+    }
+  });
+
+  it('both reuse connections between calls, and Chromium carries them all on one', async () => {
+    await server.answerWith(json(200, { email: 'a@b.c' }));
+    const api = await client();
+    for (let call = 0; call < 4; call++) await api.me();
+    const connections = new Set((await server.received()).map((request) => request.connection));
+    // Node takes a second connection while the first is still being handed back to its pool.
+    if (engine === 'node') expect(connections.size).toBeLessThan(4);
+    else expect(connections.size).toBe(1);
+  });
+
+  it('a kept-alive connection closed without an answer: Node gives up, Chromium sends the request once more', async () => {
+    await server.answerWith(json(200, { email: 'a@b.c' }));
+    const api = await client();
+    await api.me();
+    await server.answerWith(closeWithoutAnswer);
+    await expect(api.login('a@b.c', 'pw')).rejects.toMatchObject({ detail: NO_CONNECTION });
+    const logins = (await server.received()).filter((request) => request.method === 'POST');
+    expect(logins).toHaveLength(engine === 'node' ? 1 : 2);
+    expect(store.entries.get('zorv_token')).toBe('held');
+  });
+});
+
+describe('caches', () => {
+  it('an answer the server lets caches keep is asked for again on the next call', async () => {
+    await server.answerWith(
+      answer(200, '{"outbounds":[]}', 'application/json', { 'Cache-Control': 'max-age=3600' }),
+    );
+    const api = await client();
+    await api.xrayProfile('s1');
+    await api.xrayProfile('s1');
+    expect(await server.received()).toHaveLength(2);
+  });
 });

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MemoryTokenStore } from './memory-token-store.ts';
-import { json, type ScriptedServer, startServer } from './scripted-server.fixture.ts';
+import { answer, json, type ScriptedServer, startServer } from './scripted-server.fixture.ts';
 import { ZorvApi } from './zorv-api.ts';
 
 const text = (bytes: Uint8Array | undefined) => new TextDecoder().decode(bytes);
@@ -106,5 +106,30 @@ describe('what goes on the wire', () => {
     const [request] = await server.received();
     expect(request?.headers.authorization).toBeUndefined();
     expect(request?.headers['content-type']).toBe('application/json');
+  });
+
+  it('every request asks the caches on the way for a fresh answer', async () => {
+    const api = await signedIn();
+    await api.me();
+    await api.login('a@b.c', 'pw');
+    for (const request of await server.received()) {
+      expect(request.headers.pragma).toBe('no-cache');
+      expect(request.headers['cache-control']).toBe('no-cache');
+    }
+  });
+
+  it('a cookie the server sets never goes back to it', async () => {
+    await server.answerWith(
+      answer(200, '{"token":"t"}', 'application/json', { 'Set-Cookie': 'session=s1; Path=/' }),
+    );
+    const api = new ZorvApi(server.origin, { store });
+    await api.login('a@b.c', 'pw');
+    await api.me();
+    await api.xrayProfile('s1');
+    expect((await server.received()).map((request) => request.headers.cookie)).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ]);
   });
 });
