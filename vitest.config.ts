@@ -9,6 +9,7 @@ const IN_BOTH_ENGINES = [
   'src/api/zorv-api.wire.test.ts',
   'src/api/zorv-api.answers.test.ts',
   'src/api/zorv-api.transport.test.ts',
+  'src/api/zorv-api.cross-origin.test.ts',
   'src/api/body-text.test.ts',
 ];
 const SCRIPTED_SERVERS = 'src/api/scripted-servers.global-setup.ts';
