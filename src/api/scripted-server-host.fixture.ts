@@ -45,10 +45,11 @@ const PREFLIGHT: Answer = {
 };
 
 class ScriptedServer {
-  script: Script = json(200, {});
+  /** How the CORS preflights are answered. */
   preflight: Answer = PREFLIGHT;
   readonly received: WireRequest[] = [];
   readonly preflights: WireRequest[] = [];
+  private script: Script = json(200, {});
   private redirectsLeft: number | null = null;
   private readonly held: ServerResponse[] = [];
   private readonly waiters: { count: number; resolve: () => void }[] = [];
