@@ -127,13 +127,13 @@ describe('the session token', () => {
   it.each(['t\u0000', 'line\r\nX-Injected: 1', 'токен'])(
     'a token that no request could carry (%j) fails like one of the wrong type, so sign-in still works',
     async (token) => {
-      server.script = json(200, { token });
+      await server.answerWith(json(200, { token }));
       expect(await failure(api.login('a@b.c', 'pw'))).toBeInstanceOf(AnswerFormatError);
       expect(store.entries.get('zorv_token')).toBe('held');
 
-      server.script = json(200, { token: 'good' });
+      await server.answerWith(json(200, { token: 'good' }));
       await api.login('a@b.c', 'pw');
-      expect(server.received.at(-1)?.headers.authorization).toBe('Bearer held');
+      expect((await server.received()).at(-1)?.headers.authorization).toBe('Bearer held');
       expect(api.token).toBe('good');
     },
   );
