@@ -21,10 +21,10 @@ function measure(mark: HTMLElement) {
   const bars = [...shadow.querySelectorAll('.bar')];
   return {
     tile,
-    tileRadius: Number.parseFloat(getComputedStyle(mark).borderTopLeftRadius),
+    tileRadius: Number.parseFloat(getComputedStyle(find(shadow, '.tile')).rx),
     inner: relative(find(shadow, '.bars')),
     bars: bars.map(relative),
-    barRadius: bars.map((bar) => Number.parseFloat(getComputedStyle(bar).borderTopLeftRadius)),
+    barRadius: bars.map((bar) => Number.parseFloat(getComputedStyle(bar).rx)),
   };
 }
 
