@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import { contentSecurityPolicyPlugin } from './tools/content-security-policy.ts';
 import { serviceOrigin } from './tools/service-origin.ts';
+import { staticSplashPlugin } from './tools/static-splash.ts';
 
 export default defineConfig(({ mode }) => {
   const origin = serviceOrigin(process.env.ZORV_ORIGIN, mode === 'development');
@@ -8,7 +9,7 @@ export default defineConfig(({ mode }) => {
     define: {
       __ZORV_ORIGIN__: JSON.stringify(origin),
     },
-    plugins: [contentSecurityPolicyPlugin(origin)],
+    plugins: [staticSplashPlugin(), contentSecurityPolicyPlugin(origin)],
     build: {
       target: 'es2022',
       outDir: 'dist',

@@ -2,7 +2,7 @@ import { execFile } from 'node:child_process';
 import { readFile } from 'node:fs/promises';
 import { promisify } from 'node:util';
 import { describe, expect, it } from 'vitest';
-import { contentSecurityPolicy } from './content-security-policy.ts';
+import { contentSecurityPolicy, inlineStylesOf } from './content-security-policy.ts';
 
 function directives(policy: string): Map<string, string> {
   return new Map(
@@ -19,6 +19,14 @@ describe('contentSecurityPolicy', () => {
     const hash = Buffer.from(digest).toString('base64');
     const policy = directives(contentSecurityPolicy('https://api.zorv.example'));
     expect(policy.get('style-src-attr')).toBe(`'unsafe-hashes' 'sha256-${hash}'`);
+  });
+
+  it("allows the page's own style elements by their hashes, and nothing else inline", async () => {
+    const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode('.a{color:red}'));
+    const hash = Buffer.from(digest).toString('base64');
+    const policy = directives(contentSecurityPolicy('https://api.zorv.example', ['.a{color:red}']));
+    expect(policy.get('style-src')).toBe(`'self' 'sha256-${hash}'`);
+    expect(policy.get('script-src')).toBe("'self'");
   });
 
   it('allows code and styles from the app only, and requests to the service origin only', () => {
@@ -44,8 +52,12 @@ describe('contentSecurityPolicy', () => {
     const page = (await readFile(`${outDir}/index.html`, 'utf8')).replaceAll('&#39;', "'");
     const head = page.slice(page.indexOf('<head>') + '<head>'.length).trimStart();
     expect(head.startsWith('<meta http-equiv="Content-Security-Policy"')).toBe(true);
-    expect(head).toContain(`content="${contentSecurityPolicy('https://api.zorv.example')}"`);
+    // The static splash's styles, each allowed by its hash; no style attribute, no inline script.
+    const styles = inlineStylesOf(page);
+    expect(styles.length).toBeGreaterThan(0);
+    expect(head).toContain(`content="${contentSecurityPolicy('https://api.zorv.example', styles)}"`);
     expect(page).not.toMatch(/<script(?![^>]*\bsrc=)[^>]*>/);
-    expect(page).not.toMatch(/<style|style="/);
+    expect(page).not.toMatch(/style="/);
+    expect(page.match(/<style/g)).toHaveLength(styles.length);
   });
 });
