@@ -1,3 +1,7 @@
+// The screens' code is loaded up front: these tests follow the session's states, and fake timers move
+// no module fetch. The root fetches each screen's code on its own in the app.
+import '../screens/auth-page.ts';
+import '../screens/home-page.ts';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryTokenStore } from '../api/memory-token-store.ts';
 import type { TokenStore } from '../api/token-store.ts';

@@ -1,7 +1,5 @@
-import '../screens/auth-page.ts';
-import '../screens/home-page.ts';
 import '../theme/zorv-mark.ts';
-import { css, html, LitElement } from 'lit';
+import { css, html, LitElement, type PropertyValues, unsafeCSS } from 'lit';
 import { state } from 'lit/decorators.js';
 import type { JsonObject } from '../api/json-object.ts';
 import { boundTokenStore } from '../api/token-store-binding.ts';
@@ -10,6 +8,9 @@ import { ZorvApi } from '../api/zorv-api.ts';
 import { busyIndicator, busyIndicatorStyles } from '../screens/busy-indicator.ts';
 import { VpnController } from '../vpn/vpn-controller.ts';
 import { VpnState } from '../vpn/vpn-state.ts';
+import { loadScreen, type ScreenTag, screenLoaded } from './screen-code.ts';
+import { takeOverStaticSplash } from './splash-hand-over.ts';
+import { SPLASH_LAYOUT, SPLASH_MARK_SIZE } from './splash-look.ts';
 
 /** However slow the backend, the splash gives way to the sign-in screen after this long. */
 const START_BOUND_MS = 8_000;
@@ -26,14 +27,7 @@ export class RootPage extends LitElement {
         display: block;
         height: 100%;
       }
-      .splash {
-        display: flex;
-        flex-direction: column;
-        align-items: center;
-        justify-content: center;
-        gap: 20px;
-        height: 100%;
-      }
+      ${unsafeCSS(SPLASH_LAYOUT)}
     `,
   ];
 
@@ -41,6 +35,7 @@ export class RootPage extends LitElement {
   private readonly _vpn = new VpnController();
   private _started = false;
   private _tornDown = false;
+  private _splashShown = false;
 
   @state() private _loading = true;
   @state() private _account: JsonObject | null = null;
@@ -59,11 +54,25 @@ export class RootPage extends LitElement {
     this._vpn.dispose();
   }
 
+  /** The screen the state calls for; null while the session is being restored. */
+  private get _screen(): ScreenTag | null {
+    if (this._loading) return null;
+    return this._account === null ? 'zorv-auth-page' : 'zorv-home-page';
+  }
+
+  protected override willUpdate(): void {
+    const screen = this._screen;
+    if (screen !== null && !screenLoaded(screen)) void loadScreen(screen).then(() => this.requestUpdate());
+  }
+
   override render() {
-    if (this._loading) {
-      return html`<div class="splash"><zorv-mark size="64"></zorv-mark>${busyIndicator}</div>`;
+    const screen = this._screen;
+    // Leaving the splash waits for the first screen's code; later changes of screen find it loaded.
+    if (screen === null || (!this._splashShown && !screenLoaded(screen))) {
+      return html`<div class="splash"><zorv-mark size=${SPLASH_MARK_SIZE}></zorv-mark>${busyIndicator}</div>`;
     }
-    if (this._account === null) {
+    this._splashShown = true;
+    if (screen === 'zorv-auth-page') {
       return html`<zorv-auth-page .api=${this._api} .onAuthed=${this._onAuthed}></zorv-auth-page>`;
     }
     return html`<zorv-home-page
@@ -74,6 +83,22 @@ export class RootPage extends LitElement {
     ></zorv-home-page>`;
   }
 
+  protected override firstUpdated(): void {
+    const spinner = this.renderRoot.querySelector('md-circular-progress');
+    if (spinner) void spinner.updateComplete.then(() => takeOverStaticSplash(spinner));
+  }
+
+  protected override updated(changed: PropertyValues): void {
+    // Once a screen is up, the other one's code comes while the person reads, so a sign-in or a
+    // sign-out changes the screen at once.
+    if (changed.has('_loading') && !this._loading) {
+      requestIdleCallback(() => {
+        void loadScreen('zorv-auth-page');
+        void loadScreen('zorv-home-page');
+      });
+    }
+  }
+
   private async _bootstrap(): Promise<void> {
     try {
       await this._api.loadToken();
@@ -82,6 +107,8 @@ export class RootPage extends LitElement {
       if (!this._tornDown) this._loading = false;
       return;
     }
+    // The screen a stored token calls for is fetched while the backend is asked about it.
+    void loadScreen(this._api.token === null ? 'zorv-auth-page' : 'zorv-home-page');
     try {
       // The bound stops the wait only: a late 401 still forgets the token inside the client.
       const account = await withTimeout(this._api.me(), START_BOUND_MS);
