@@ -5,14 +5,15 @@ import {
   SIMULATED_DELAYS,
   SimulatedTunnel,
   type TunnelScenario,
+  tunnelDelay,
   tunnelScenario,
 } from './tunnel.simulated.ts';
 
 const PROFILE = '{"outbounds":[{"protocol":"vless","tag":"proxy"}]}';
 
 /** A controller over the simulated tunnel, with every state its listeners were told of. */
-async function setUp(scenario?: TunnelScenario) {
-  const tunnel = new SimulatedTunnel(scenario);
+async function setUp(scenario?: TunnelScenario, connectMs?: number) {
+  const tunnel = new SimulatedTunnel(scenario, connectMs);
   const controller = new VpnController(tunnel);
   const seen: VpnState[] = [];
   controller.addListener(() => seen.push(controller.state));
@@ -32,6 +33,20 @@ describe('tunnelScenario', () => {
     ['?tunnel=explode', 'grant'],
   ])('reads %j as %s', (search, scenario) => {
     expect(tunnelScenario(search)).toBe(scenario);
+  });
+});
+
+describe('tunnelDelay', () => {
+  it.each<[string, number]>([
+    ['?tunnel-delay=0', 0],
+    ['?tunnel=drop&tunnel-delay=250', 250],
+    ['', SIMULATED_DELAYS.connect],
+    ['?tunnel-delay=', SIMULATED_DELAYS.connect],
+    ['?tunnel-delay=-5', SIMULATED_DELAYS.connect],
+    ['?tunnel-delay=1.5', SIMULATED_DELAYS.connect],
+    ['?tunnel-delay=soon', SIMULATED_DELAYS.connect],
+  ])('reads %j as %d ms', (search, ms) => {
+    expect(tunnelDelay(search)).toBe(ms);
   });
 });
 
@@ -74,6 +89,20 @@ describe('SimulatedTunnel as the controller sees it', () => {
       VpnState.disconnected,
       VpnState.disconnected,
     ]);
+  });
+
+  it('connects after the delay it was given, and a slow start keeps its own', async () => {
+    const quick = await setUp('grant', 0);
+    await quick.controller.start(PROFILE);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(quick.controller.state).toBe(VpnState.connected);
+
+    const slow = await setUp('slow', 0);
+    await slow.controller.start(PROFILE);
+    await vi.advanceTimersByTimeAsync(SIMULATED_DELAYS.slowConnect - 1);
+    expect(slow.controller.state).toBe(VpnState.connecting);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(slow.controller.state).toBe(VpnState.connected);
   });
 
   it('stays connecting through the normal delay when slow, then connects', async () => {

@@ -31,13 +31,26 @@ export const SIMULATED_DELAYS = Object.freeze({
   downAfterError: 1000,
 });
 
+/**
+ * Reads how long a start takes to connect, in ms, from a query string such as `?tunnel-delay=0`;
+ * without a whole number of zero or more it is the usual `SIMULATED_DELAYS.connect`. A slow start
+ * keeps its own long delay.
+ */
+export function tunnelDelay(search: string): number {
+  const chosen = new URLSearchParams(search).get('tunnel-delay');
+  return chosen !== null && /^\d+$/.test(chosen) ? Number(chosen) : SIMULATED_DELAYS.connect;
+}
+
 /** Stands in for the native tunnel service in the browser; never bound in an Android build. */
 export class SimulatedTunnel implements TunnelChannels {
   private current = 'disconnected';
   private readonly listeners = new Set<(value: unknown) => void>();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
-  constructor(private readonly scenario: TunnelScenario = 'grant') {}
+  constructor(
+    private readonly scenario: TunnelScenario = 'grant',
+    private readonly connectMs: number = SIMULATED_DELAYS.connect,
+  ) {}
 
   async invoke(method: TunnelMethod, args?: Readonly<Record<string, unknown>>): Promise<unknown> {
     if (this.scenario === 'missing') {
@@ -76,7 +89,7 @@ export class SimulatedTunnel implements TunnelChannels {
     if (this.scenario === 'error-silent') throw new PlatformException('START_FAILED');
     this.cancelTimers();
     this.report('connecting');
-    const connect = this.scenario === 'slow' ? SIMULATED_DELAYS.slowConnect : SIMULATED_DELAYS.connect;
+    const connect = this.scenario === 'slow' ? SIMULATED_DELAYS.slowConnect : this.connectMs;
     this.after(connect, () => {
       this.report('connected');
       if (this.scenario !== 'drop') return;
