@@ -68,3 +68,16 @@ describe('bodyText fails on what it cannot decode', () => {
     expect(() => bodyText(bytes, contentType)).toThrow(BodyTextError);
   });
 });
+
+describe('bodyText from one answer to the next', () => {
+  it('decodes a good body after a bad one, and fails a bad Content-Type every time it comes', () => {
+    const good = new TextEncoder().encode('{"detail":"Ошибка"}');
+    expect(() => bodyText(Uint8Array.of(0xd0), 'application/json')).toThrow(BodyTextError);
+    expect(bodyText(good, 'application/json')).toBe('{"detail":"Ошибка"}');
+    for (const contentType of ['text/ html', 'text/ html', 'application/json', 'text/ html']) {
+      if (contentType === 'text/ html') expect(() => bodyText(good, contentType)).toThrow(BodyTextError);
+      else expect(bodyText(good, contentType)).toBe('{"detail":"Ошибка"}');
+    }
+    expect(bodyText(good, 'text/html')).not.toBe(bodyText(good, 'text/html; charset=utf-8'));
+  });
+});

@@ -32,9 +32,21 @@ const CHARSETS = new Map<string, Charset>([
   ].map((name) => [name, 'us-ascii'] as const),
 ]);
 
+// A backend sends the same Content-Type again and again: the last one that parsed is remembered.
+let lastContentType: string | null = null;
+let lastCharset: Charset = 'iso-8859-1';
+
 /** Chooses the charset of an answer from its Content-Type header (null when the header is absent). */
 export function charsetOf(contentType: string | null): Charset {
   if (contentType === null) return 'iso-8859-1';
+  if (contentType === lastContentType) return lastCharset;
+  const charset = parsedCharset(contentType);
+  lastContentType = contentType;
+  lastCharset = charset;
+  return charset;
+}
+
+function parsedCharset(contentType: string): Charset {
   const mediaType = parseMediaType(contentType);
   const charset = mediaType.parameters.get('charset');
   if (charset === undefined) return mediaType.essence === 'application/json' ? 'utf-8' : 'iso-8859-1';
@@ -54,10 +66,13 @@ export function bodyText(bytes: Uint8Array, contentType: string | null): string 
   }
 }
 
+// ignoreBOM keeps a leading BOM in the text: the body reaches its reader exactly as sent. One decoder
+// serves every call: a decode without `stream` starts from a clean state, even after a failure.
+const utf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+
 function decodeUtf8(bytes: Uint8Array): string {
   try {
-    // ignoreBOM keeps a leading BOM in the text: the body reaches its reader exactly as sent.
-    return new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(bytes);
+    return utf8.decode(bytes);
   } catch {
     throw new BodyTextError('answer body is not valid UTF-8');
   }

@@ -12,7 +12,8 @@ export class ConnectionError extends Error {
 
 export interface HttpRequest {
   readonly method: 'GET' | 'POST';
-  readonly url: URL;
+  /** An address already parsed as a URL. */
+  readonly url: string;
   readonly headers: Headers;
   readonly body?: string;
 }

@@ -30,6 +30,10 @@ export class ZorvApi {
   private _token: string | null = null;
   private readonly store: TokenStore;
   private readonly fetchFn: typeof fetch;
+  /** Each request address, checked once: the same path always makes the same address. */
+  private readonly addresses = new Map<string, string>();
+  /** The last headers built, and the token they were built for. */
+  private builtHeaders: { token: string | null; headers: Headers } | null = null;
 
   constructor(
     readonly baseUrl: string,
@@ -62,7 +66,7 @@ export class ZorvApi {
 
   private async _guard(request: () => Promise<HttpAnswer>): Promise<HttpAnswer> {
     try {
-      return await withTimeout(Promise.resolve().then(request), REQUEST_BOUND_MS);
+      return await withTimeout(started(request), REQUEST_BOUND_MS);
     } catch (error) {
       if (error instanceof TimeoutError) throw new ApiException(NO_ANSWER);
       if (error instanceof ConnectionError) throw new ApiException(NO_CONNECTION);
@@ -106,7 +110,7 @@ export class ZorvApi {
   async logout(): Promise<void> {
     try {
       await withTimeout(
-        Promise.resolve().then(() => this.send('POST', '/api/mobile/logout')),
+        started(() => this.send('POST', '/api/mobile/logout')),
         LOGOUT_BOUND_MS,
       );
     } catch {
@@ -136,10 +140,40 @@ export class ZorvApi {
     return answer;
   }
 
-  /** One request with fresh headers; an unparsable address or header fails here, before any I/O. */
+  /** One request with the current headers; an unparsable address or header fails here, before any I/O. */
   private send(method: HttpRequest['method'], path: string, body?: string): Promise<HttpAnswer> {
-    const url = new URL(this.baseUrl + path);
-    return sendRequest(this.fetchFn, { method, url, headers: new Headers(this._headers), body });
+    return sendRequest(this.fetchFn, { method, url: this.address(path), headers: this.headers(), body });
+  }
+
+  /** `baseUrl` followed by `path`, parsed as a URL the first time it is asked for. */
+  private address(path: string): string {
+    let address = this.addresses.get(path);
+    if (address === undefined) {
+      address = new URL(this.baseUrl + path).href;
+      // A handful of paths in practice; the profile path changes only with the subscription.
+      if (this.addresses.size >= MAX_ADDRESSES) this.addresses.clear();
+      this.addresses.set(path, address);
+    }
+    return address;
+  }
+
+  /** The headers of `_headers`, built again whenever the token has changed since the last request. */
+  private headers(): Headers {
+    if (this.builtHeaders?.token !== this._token || this.builtHeaders === null) {
+      this.builtHeaders = { token: this._token, headers: new Headers(this._headers) };
+    }
+    return this.builtHeaders.headers;
+  }
+}
+
+const MAX_ADDRESSES = 16;
+
+/** Starts `request` now; a throw while building it becomes its failure, like any other. */
+function started<T>(request: () => Promise<T>): Promise<T> {
+  try {
+    return request();
+  } catch (error) {
+    return Promise.reject(error);
   }
 }
 

@@ -51,6 +51,28 @@ describe('what goes on the wire', () => {
     expect((await server.received())[0]?.headers.authorization).toBe('Bearer stale-token');
   });
 
+  it('every request carries the token held at that moment, however often it changes', async () => {
+    const api = await signedIn('first');
+    const steps: [ReturnType<typeof json>, () => Promise<unknown>][] = [
+      [json(200, { email: 'a@b.c' }), () => api.me()],
+      [json(200, { token: 'second' }), () => api.login('a@b.c', 'pw')],
+      [json(200, { email: 'a@b.c' }), () => api.me()],
+      [json(401, {}), () => api.me()],
+      [json(200, { token: null }), () => api.login('a@b.c', 'pw')],
+    ];
+    for (const [answer, call] of steps) {
+      await server.answerWith(answer);
+      await call();
+    }
+    expect((await server.received()).map((request) => request.headers.authorization)).toEqual([
+      'Bearer first',
+      'Bearer first',
+      'Bearer second',
+      'Bearer second',
+      undefined,
+    ]);
+  });
+
   it('me is a GET that still says Content-Type application/json and carries the token', async () => {
     const api = await signedIn('abc');
     await server.answerWith(json(200, { email: 'a@b.c' }));
