@@ -14,11 +14,24 @@ export default defineConfig(({ mode }) => {
       target: 'es2022',
       outDir: 'dist',
       emptyOutDir: true,
+      // Every WebView the app runs in knows modulepreload (the es2022 build needs Chromium 94 or newer): no polyfill in the first script.
+      modulePreload: { polyfill: false },
       rolldownOptions: {
         // The component gallery ships in development builds only.
         input: {
           main: 'index.html',
           ...(mode === 'development' ? { gallery: 'gallery.html' } : {}),
+        },
+        // Three files for a start: the entry, what the two screens share with it, and the screen's own.
+        // Capacitor stays apart, for the phone only.
+        output: {
+          codeSplitting: {
+            includeDependenciesRecursively: false,
+            groups: [
+              { name: 'capacitor', test: /node_modules\/@(capacitor|aparajita)\//, priority: 2 },
+              { name: 'shared', minShareCount: 2, priority: 1 },
+            ],
+          },
         },
       },
     },

@@ -34,7 +34,10 @@ export function inlineStylesOf(html: string): string[] {
   return [...new Set(texts)];
 }
 
-/** Puts the policy into every built page, as the first thing in its head, once the page is complete. */
+/**
+ * Puts the policy into every built page, as the first thing in its head, once the page is complete:
+ * list this plugin after every other that writes into the page.
+ */
 export function contentSecurityPolicyPlugin(serviceOrigin: string): Plugin {
   return {
     name: 'zorv-content-security-policy',

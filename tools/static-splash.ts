@@ -54,8 +54,9 @@ export function staticSplashMarkup(): string {
 export function staticSplashPlugin(): Plugin {
   return {
     name: 'zorv-static-splash',
+    // After Vite's own work on the page, so that its CSS minifier never rounds the spinner's timings.
     transformIndexHtml: {
-      order: 'pre',
+      order: 'post',
       handler: (html) => {
         if (!html.includes(PLACEHOLDER)) return html;
         return html.replace(PLACEHOLDER, staticSplashMarkup());
