@@ -1,0 +1,36 @@
+// The six figures, each beside its goal, as the bench prints them and writes them to results.json.
+
+/** How a value must stand to its goal. */
+export type Bound = 'at most' | 'below';
+
+export interface Figure {
+  name: string;
+  value: number;
+  unit: string;
+  goal: number;
+  met: boolean;
+}
+
+export interface BoundFigure extends Figure {
+  bound: Bound;
+}
+
+export function figure(name: string, value: number, unit: string, bound: Bound, goal: number): BoundFigure {
+  const met = bound === 'below' ? value < goal : value <= goal;
+  return { name, value: Number(value.toFixed(unit === '×' ? 2 : 1)), unit, goal, met, bound };
+}
+
+function amount(value: number, unit: string): string {
+  return unit === '×' ? `${value.toFixed(2)}×` : `${value} ${unit}`;
+}
+
+export function figureLine({ name, value, unit, goal, met, bound }: BoundFigure): string {
+  const limit = `${bound === 'below' ? '<' : '≤'} ${amount(goal, unit)}`;
+  return `${met ? 'met   ' : 'MISSED'}  ${name.padEnd(64)} ${amount(value, unit).padStart(9)}   goal ${limit}`;
+}
+
+/** What results.json holds: `{ "figures": [ { "name", "value", "unit", "goal", "met" } ] }`. */
+export function resultsJson(figures: readonly BoundFigure[]): string {
+  const plain = figures.map(({ name, value, unit, goal, met }) => ({ name, value, unit, goal, met }));
+  return `${JSON.stringify({ figures: plain }, null, 2)}\n`;
+}

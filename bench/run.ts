@@ -1,0 +1,129 @@
+// npm run bench: builds the app, serves it from the development backend on loopback, and measures
+// start-up, the service client's overhead and the heap over many tunnel toggles in headless
+// Chromium. Prints each figure beside its goal and writes bench/results.json.
+import { writeFileSync } from 'node:fs';
+import { chromiumPath } from '../tools/chromium.ts';
+import { startBenchApp } from './bench-app.ts';
+import { Cdp } from './cdp.ts';
+import { type ColdLoad, coldLoad } from './cold-loads.ts';
+import { figure, figureLine, resultsJson } from './figures.ts';
+import { firstScreenFiles } from './first-screen-size.ts';
+import type { ReadyScreen } from './in-page/probe.ts';
+import { CALLS, serviceClientOverhead } from './service-client.ts';
+import { median } from './statistics.ts';
+import { CYCLES, heapGrowth, WARM_UP } from './toggles.ts';
+
+const LOADS_OF_EACH_KIND = 15;
+const KINDS: readonly ReadyScreen[] = ['floor', 'sign-in', 'home'];
+
+/** The median of one reading over the loads of one kind; a load without it is reported. */
+function medianOf(
+  loads: readonly ColdLoad[],
+  screen: ReadyScreen,
+  reading: (load: ColdLoad) => number | null,
+) {
+  const readings = loads.filter((load) => load.screen === screen).map(reading);
+  const present = readings.filter((value): value is number => value !== null);
+  if (present.length < readings.length) {
+    console.warn(`${readings.length - present.length} of the ${screen} loads gave no reading`);
+  }
+  return median(present);
+}
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+
+async function main(): Promise<void> {
+  const started = performance.now();
+  const app = await startBenchApp();
+  const cdp = Cdp.launch(chromiumPath());
+  try {
+    const loads: ColdLoad[] = [];
+    for (let round = 0; round < LOADS_OF_EACH_KIND; round++) {
+      // Each round starts with another kind, so that none always runs first.
+      for (let k = 0; k < KINDS.length; k++) {
+        loads.push(await coldLoad(cdp, app, KINDS[(round + k) % KINDS.length] as ReadyScreen));
+      }
+    }
+    const floorPaint = medianOf(loads, 'floor', (load) => load.fcp);
+    const appPaint = medianOf(loads, 'sign-in', (load) => load.fcp);
+    const signIn = medianOf(loads, 'sign-in', (load) => load.ready);
+    const home = medianOf(loads, 'home', (load) =>
+      load.ready === null ? null : load.ready - (load.meMs ?? 0),
+    );
+    const meMs = medianOf(loads, 'home', (load) => load.meMs);
+    const screens = (['sign-in', 'home'] as const).map((screen) => {
+      const load = loads.find((each) => each.screen === screen && each.ready !== null);
+      return { screen, ...firstScreenFiles(app.distDir, load?.files ?? []) };
+    });
+    const largest = screens.reduce((a, b) => (b.gzipBytes > a.gzipBytes ? b : a));
+    const client = await serviceClientOverhead(cdp, app);
+    const heap = await heapGrowth(cdp, app);
+
+    console.log(`\ncold loads, medians of ${LOADS_OF_EACH_KIND} of each kind, CPU slowed 4×:`);
+    console.log(
+      `  static splash page painted at ${floorPaint.toFixed(0)} ms, the app at ${appPaint.toFixed(0)} ms`,
+    );
+    console.log(`  sign-in screen ready at ${signIn.toFixed(0)} ms`);
+    console.log(
+      `  home screen ready at ${(home + meMs).toFixed(0)} ms, ${home.toFixed(0)} ms less me (${meMs.toFixed(0)} ms)`,
+    );
+    for (const each of screens)
+      console.log(`  ${each.screen} loads ${kb(each.gzipBytes)} gz: ${each.files.join(' ')}`);
+    console.log(
+      `me(): ${client.clientUs.toFixed(0)} µs a call, the bare fetch ${client.bareUs.toFixed(0)} µs (medians)`,
+    );
+    console.log(
+      `heap after GC: ${kb(heap.loadedBytes)} once loaded, ${kb(heap.beforeBytes)} after ${WARM_UP} warm-up ` +
+        `cycles, ${kb(heap.afterBytes)} after ${CYCLES} more (${heap.seconds.toFixed(1)} s)\n`,
+    );
+
+    const figures = [
+      figure(
+        'first contentful paint, against the static splash page',
+        appPaint / floorPaint,
+        '×',
+        'at most',
+        1.1,
+      ),
+      figure('sign-in screen ready for input, against that paint', signIn / floorPaint, '×', 'at most', 1.5),
+      figure(
+        "home screen ready less the backend's me time, against it",
+        home / floorPaint,
+        '×',
+        'at most',
+        1.5,
+      ),
+      figure(
+        `JS + CSS of the first screen (${largest.screen}), gzip -9`,
+        largest.gzipBytes / 1024,
+        'KB',
+        'at most',
+        40,
+      ),
+      figure(
+        `ZorvApi.me() against a bare fetch, ${CALLS} calls each`,
+        client.clientUs / client.bareUs,
+        '×',
+        'at most',
+        1.05,
+      ),
+      figure(
+        `JS heap growth after GC over ${CYCLES} connect/disconnect cycles`,
+        (heap.afterBytes - heap.beforeBytes) / 1024,
+        'KB',
+        'below',
+        64,
+      ),
+    ];
+    for (const each of figures) console.log(figureLine(each));
+    writeFileSync('bench/results.json', resultsJson(figures));
+    console.log(
+      `\nwrote bench/results.json; the bench took ${((performance.now() - started) / 1000).toFixed(0)} s`,
+    );
+  } finally {
+    await cdp.close();
+    await app.close();
+  }
+}
+
+await main();
