@@ -43,17 +43,13 @@ export function probe(screen: ReadyScreen): void {
       element.checkVisibility({ opacityProperty: true, visibilityProperty: true })
     );
   };
-  let fcp: Promise<number>;
-  {
-    let painted: (at: number) => void = () => undefined;
-    fcp = new Promise((resolve) => {
-      painted = resolve;
-    });
+  const fcp = new Promise<number>((resolve) => {
     new PerformanceObserver((list) => {
-      for (const entry of list.getEntries())
-        if (entry.name === 'first-contentful-paint') painted(entry.startTime);
+      for (const entry of list.getEntries()) {
+        if (entry.name === 'first-contentful-paint') resolve(entry.startTime);
+      }
     }).observe({ type: 'paint', buffered: true });
-  }
+  });
   const ready = new Promise<number>((resolve) => {
     if (screen === 'floor') {
       void fcp.then(resolve);
