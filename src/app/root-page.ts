@@ -1,5 +1,5 @@
 import '../theme/zorv-mark.ts';
-import { css, html, LitElement, type PropertyValues, unsafeCSS } from 'lit';
+import { css, html, LitElement, unsafeCSS } from 'lit';
 import { state } from 'lit/decorators.js';
 import type { JsonObject } from '../api/json-object.ts';
 import { boundTokenStore } from '../api/token-store-binding.ts';
@@ -35,7 +35,9 @@ export class RootPage extends LitElement {
   private readonly _vpn = new VpnController();
   private _started = false;
   private _tornDown = false;
-  private _splashShown = false;
+  /** Leaving the splash waits for the first screen's code; later changes of screen do not. */
+  private _screenShown = false;
+  private _otherScreenFetched = false;
 
   @state() private _loading = true;
   @state() private _account: JsonObject | null = null;
@@ -62,16 +64,18 @@ export class RootPage extends LitElement {
 
   protected override willUpdate(): void {
     const screen = this._screen;
-    if (screen !== null && !screenLoaded(screen)) void loadScreen(screen).then(() => this.requestUpdate());
+    if (screen === null) return;
+    if (screenLoaded(screen)) this._screenShown = true;
+    // Once a screen is up, a screen whose code is still coming is drawn as its element arrives.
+    else if (this._screenShown) void loadScreen(screen);
+    else void loadScreen(screen).then(() => this.requestUpdate());
   }
 
   override render() {
     const screen = this._screen;
-    // Leaving the splash waits for the first screen's code; later changes of screen find it loaded.
-    if (screen === null || (!this._splashShown && !screenLoaded(screen))) {
+    if (screen === null || !this._screenShown) {
       return html`<div class="splash"><zorv-mark size=${SPLASH_MARK_SIZE}></zorv-mark>${busyIndicator}</div>`;
     }
-    this._splashShown = true;
     if (screen === 'zorv-auth-page') {
       return html`<zorv-auth-page .api=${this._api} .onAuthed=${this._onAuthed}></zorv-auth-page>`;
     }
@@ -88,10 +92,11 @@ export class RootPage extends LitElement {
     if (spinner) void spinner.updateComplete.then(() => takeOverStaticSplash(spinner));
   }
 
-  protected override updated(changed: PropertyValues): void {
+  protected override updated(): void {
     // Once a screen is up, the other one's code comes while the person reads, so a sign-in or a
     // sign-out changes the screen at once.
-    if (changed.has('_loading') && !this._loading) {
+    if (this._screenShown && !this._otherScreenFetched) {
+      this._otherScreenFetched = true;
       requestIdleCallback(() => {
         void loadScreen('zorv-auth-page');
         void loadScreen('zorv-home-page');
