@@ -1,5 +1,6 @@
+import { markShapes } from '../../src/theme/mark-geometry.ts';
 import { palette } from '../../src/theme/palette.ts';
-import { markShapes, roundedBoxesPath, roundedBoxPath } from './mark-geometry.ts';
+import { roundedBoxesPath, roundedBoxPath } from './rounded-box-path.ts';
 import { type Fill, type VectorDrawable, vectorDrawableXml } from './vector-drawable.ts';
 
 /**

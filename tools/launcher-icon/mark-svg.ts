@@ -1,5 +1,6 @@
+import { markShapes } from '../../src/theme/mark-geometry.ts';
 import { cssColor, palette } from '../../src/theme/palette.ts';
-import { markShapes, roundedBoxesPath, roundedBoxPath } from './mark-geometry.ts';
+import { roundedBoxesPath, roundedBoxPath } from './rounded-box-path.ts';
 
 /** The mark's own rounded tile, or the circle within it for launchers that ask for round icons. */
 export type MarkOutline = 'tile' | 'circle';
