@@ -118,7 +118,7 @@ function post(plan: AnswerPlan): Record<string, unknown> {
   const object = answerObject(bytes, plan);
   if (status < 400) return object;
   const detail = Object.hasOwn(object, 'detail') ? object.detail : null;
-  if (detail === null) return api(`Ошибка ${status}`);
+  if (detail === null || (typeof detail === 'string' && detail.trim() === '')) return api(`Ошибка ${status}`);
   return api(typeof detail === 'string' ? detail : JSON.stringify(detail));
 }
 

@@ -38,6 +38,9 @@ describe('a JSON POST judges status and "detail"', () => {
     ],
     ['400 with an empty object', json(400, {}), 'Ошибка 400'],
     ['400 with a null detail', json(400, { detail: null }), 'Ошибка 400'],
+    // Kept from a seeded run: an empty detail left the sign-in screen an empty error box.
+    ['503 with an empty detail', json(503, { detail: '' }), 'Ошибка 503'],
+    ['400 with a blank detail', json(400, { detail: ' \n ' }), 'Ошибка 400'],
     ['403 with a number', json(403, { detail: 42 }), '42'],
     ['404 with an object', json(404, { detail: { field: 'email' } }), '{"field":"email"}'],
     ['409 with a list', json(409, { detail: ['a', 1] }), '["a",1]'],

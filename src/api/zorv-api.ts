@@ -79,7 +79,10 @@ export class ZorvApi {
     const object = parseJsonObject(bodyText(answer.bytes, answer.contentType));
     if (answer.status < 400) return object;
     const detail = Object.hasOwn(object, 'detail') ? object.detail : null;
-    if (detail === null || detail === undefined) throw new ApiException(`Ошибка ${answer.status}`);
+    // A blank detail would leave the person an empty error box: it reads as no detail at all.
+    if (detail === null || detail === undefined || (typeof detail === 'string' && detail.trim() === '')) {
+      throw new ApiException(`Ошибка ${answer.status}`);
+    }
     throw new ApiException(typeof detail === 'string' ? detail : JSON.stringify(detail));
   }
 

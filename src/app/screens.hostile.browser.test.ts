@@ -379,4 +379,15 @@ describe('the sign-in and home screens under a hostile backend and tunnel', () =
   it('never hang, never leave the busy state on, show why an action failed and keep the session', async () => {
     await assertSeeded(fc.asyncProperty(runs, runSequence), { runs: 200, file: import.meta.url });
   }, 600_000);
+
+  it('kept from a seeded run: a sign-in refused with an empty "detail" still says why', async () => {
+    await assertSeeded(fc.asyncProperty(runs, runSequence), {
+      runs: 1,
+      file: import.meta.url,
+      replay: {
+        seed: -1237597206,
+        path: '151:0:0:0:0:0:0:1:1:1:1:1:2:2:0:0:0:0:0:0:0:0:0:0:0:0:0:0:0:0:0:0:0:0:0:0:0:0:0:0:0:0:0:0:0:0:0:0:0:0:0:0:0:0:0:0:0:0:0:0:0:0:0',
+      },
+    });
+  });
 });
