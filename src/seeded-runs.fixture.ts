@@ -5,6 +5,17 @@ import { expect } from 'vitest';
 const env = import.meta.env as Record<string, string | undefined>;
 
 /**
+ * The seed of a run that names none, so that the test command gives the same verdict every time;
+ * `ZORV_SEED=random` draws a new one, to look for cases no run has tried yet.
+ */
+const DEFAULT_SEED = 20261220;
+
+function seedOf(value: string | undefined): number | undefined {
+  if (value === 'random') return undefined;
+  return value ? Number(value) : DEFAULT_SEED;
+}
+
+/**
  * Checks `property` on `runs` seeded cases (or the one case that `replay`, or ZORV_SEED and
  * ZORV_PATH, name) and, on a failure, throws fast-check's report headed by the command that
  * replays it.
@@ -13,8 +24,8 @@ export async function assertSeeded<T>(
   property: fc.IAsyncPropertyWithHooks<T> | fc.IPropertyWithHooks<T>,
   options: { runs: number; file: string; replay?: { seed: number; path: string } },
 ): Promise<void> {
-  // Unset and empty alike mean no replay: the browser's tests get both names, set or not.
-  const seed = options.replay?.seed ?? (env.ZORV_SEED ? Number(env.ZORV_SEED) : undefined);
+  // Unset and empty alike mean the default seed: the browser's tests get both names, set or not.
+  const seed = options.replay?.seed ?? seedOf(env.ZORV_SEED);
   const path = options.replay?.path ?? (env.ZORV_PATH || undefined);
   const details = await fc.check(property, {
     numRuns: options.runs,
