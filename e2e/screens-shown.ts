@@ -1,5 +1,6 @@
 // Records which screens the app attached, in order, so a flow can tell that one never appeared even
-// for a moment.
+// for a moment, and marks the moment each was first attached on the page's own clock
+// (`performance.mark` under the screen's tag).
 import type { Page } from '@playwright/test';
 
 export type ScreenTag = 'zorv-auth-page' | 'zorv-home-page';
@@ -22,6 +23,7 @@ export async function recordScreensShown(page: Page): Promise<void> {
         const connected = prototype.connectedCallback;
         prototype.connectedCallback = function (this: HTMLElement) {
           shown.push(name);
+          if (performance.getEntriesByName(name, 'mark').length === 0) performance.mark(name);
           connected?.call(this);
         };
       }

@@ -3,29 +3,10 @@
 import type { Page } from '@playwright/test';
 import { homeScreen, openSignedOut, register, signInScreen, uniqueEmail } from './app.ts';
 import { expect, test } from './fixtures.ts';
-
-type Screen = 'zorv-auth-page' | 'zorv-home-page';
-
-/** Marks the moment each screen is first attached, on the page's own clock. */
-async function markScreensAttached(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const define = customElements.define.bind(customElements);
-    customElements.define = (name, elementClass, options) => {
-      if (name === 'zorv-auth-page' || name === 'zorv-home-page') {
-        const prototype = elementClass.prototype as HTMLElement & { connectedCallback?: () => void };
-        const connected = prototype.connectedCallback;
-        prototype.connectedCallback = function (this: HTMLElement) {
-          if (performance.getEntriesByName(name, 'mark').length === 0) performance.mark(name);
-          connected?.call(this);
-        };
-      }
-      define(name, elementClass, options);
-    };
-  });
-}
+import { recordScreensShown, type ScreenTag } from './screens-shown.ts';
 
 /** When each script of the app was asked for, and when the screen was attached. */
-function startOf(page: Page, screen: Screen) {
+function startOf(page: Page, screen: ScreenTag) {
   return page.evaluate((name) => {
     const scripts = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
       .filter((entry) => entry.initiatorType === 'script' || entry.name.endsWith('.js'))
@@ -40,7 +21,7 @@ const fetched = (scripts: { file: string }[], chunk: string) =>
 test('signed out, the sign-in screen comes without the home screen code, which follows it', async ({
   page,
 }) => {
-  await markScreensAttached(page);
+  await recordScreensShown(page);
   await openSignedOut(page);
   // The other screen's code comes once the page is idle.
   await expect
@@ -57,7 +38,7 @@ test('signed out, the sign-in screen comes without the home screen code, which f
 test('with a stored session, the home screen comes without the sign-in screen code', async ({ page }) => {
   await openSignedOut(page);
   await register(page, uniqueEmail('start-code'));
-  await markScreensAttached(page);
+  await recordScreensShown(page);
   await page.reload();
   await expect(homeScreen(page)).toBeVisible();
   await expect

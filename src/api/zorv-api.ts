@@ -162,7 +162,7 @@ export class ZorvApi {
 
   /** The headers of `_headers`, built again whenever the token has changed since the last request. */
   private headers(): Headers {
-    if (this.builtHeaders?.token !== this._token || this.builtHeaders === null) {
+    if (this.builtHeaders === null || this.builtHeaders.token !== this._token) {
       this.builtHeaders = { token: this._token, headers: new Headers(this._headers) };
     }
     return this.builtHeaders.headers;
