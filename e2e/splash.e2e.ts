@@ -50,8 +50,12 @@ test('the static splash paints before any script and is the root splash to the p
   await page.route('**/assets/*.js', (route) => route.fulfill({ contentType: 'text/javascript', body: '' }));
   await page.reload();
   expect(await staticSplashShown(page)).toBe(true);
-  const painted = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint').length);
-  expect(painted, 'the static splash counts as content').toBe(1);
+  // The paint entry is queued after the frame, which may come after the load event.
+  await expect
+    .poll(() => page.evaluate(() => performance.getEntriesByName('first-contentful-paint').length), {
+      message: 'the static splash counts as content',
+    })
+    .toBe(1);
   expect(await freezeAnimations(page)).toBeGreaterThan(0);
   const staticPicture = await page.screenshot();
 
@@ -72,6 +76,12 @@ test('the root spinner takes up the static spinner where it was', async ({ page 
   await openSignedOut(page);
   await register(page, uniqueEmail('splash-phase'));
   await page.route('**/api/mobile/me', () => {});
+  // From the cache the scripts can take over before the static spinner's first frame, which would
+  // leave nothing to take up: hold them long enough for that frame, as a phone's first start does.
+  await page.route('**/assets/*.js', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    await route.continue();
+  });
   // Notes the static spinner's start on every frame while it is there.
   await page.addInitScript(() => {
     const note = () => {
