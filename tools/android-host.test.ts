@@ -1,4 +1,4 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import type { Element } from '@xmldom/xmldom';
 import { describe, expect, it } from 'vitest';
 import config from '../capacitor.config.ts';
@@ -261,6 +261,13 @@ describe('launcher icon, launch screen and system bars', () => {
     },
   );
 
+  it.each(['AppTheme.NoActionBarLaunch', 'AppTheme.NoActionBar'])(
+    '%s lays the window into the cutout of a short edge, so landscape shows no black band',
+    (style) => {
+      expect(styleItems(style).get('android:windowLayoutInDisplayCutoutMode')).toBe('shortEdges');
+    },
+  );
+
   it('installs the launch screen before the bridge starts and keeps the page clear of bars and keyboard', () => {
     const activity = readMain('java/app/zorv/client/MainActivity.java');
     expect(activity.indexOf('SplashScreen.installSplashScreen(this)')).toBeGreaterThan(-1);
@@ -268,5 +275,78 @@ describe('launcher icon, launch screen and system bars', () => {
       activity.indexOf('super.onCreate('),
     );
     for (const inset of ['systemBars()', 'displayCutout()', 'ime()']) expect(activity).toContain(inset);
+  });
+});
+
+describe('nothing of the framework template is left', () => {
+  const APP = new URL('../android/app/', import.meta.url);
+  const gradleFiles = ['../build.gradle', 'build.gradle'].map((file) => read(file, APP));
+  const javaSources = (folder: string): string[] => {
+    const root = new URL(`src/${folder}/java/`, APP);
+    if (!existsSync(root)) return [];
+    return readdirSync(root, { recursive: true, encoding: 'utf8' }).filter((file) => file.endsWith('.java'));
+  };
+
+  it("keeps every Java source, the device tests too, in the app's package under its path", () => {
+    const sources = ['main', 'test', 'androidTest'].flatMap((folder) =>
+      javaSources(folder).map((file) => ({ file, text: read(`src/${folder}/java/${file}`, APP) })),
+    );
+    expect(sources.map(({ file }) => file)).toContain('app/zorv/client/PackageInstrumentedTest.java');
+    for (const { file, text } of sources) {
+      expect(/^package ([\w.]+);/m.exec(text)?.[1], file).toBe(file.split('/').slice(0, -1).join('.'));
+      expect(file, file).toMatch(/^app\/zorv\/client\//);
+      for (const [, name] of text.matchAll(/assertEquals\("([\w.]+)", appContext\.getPackageName\(\)\)/g)) {
+        expect(name, file).toBe(config.appId);
+      }
+    }
+  });
+
+  it('shares no files: no FileProvider and no paths for one', () => {
+    expect(read('AndroidManifest.xml')).not.toMatch(/FileProvider|FILE_PROVIDER_PATHS/);
+    expect(resFiles().filter((file) => file.startsWith('xml/'))).toEqual([
+      'xml/data_extraction_rules.xml',
+      'xml/network_security_config.xml',
+    ]);
+  });
+
+  it('keeps no layout, string or Google services wiring that nothing uses', () => {
+    expect(resFiles().filter((file) => file.startsWith('layout'))).toEqual([]);
+    for (const gradle of gradleFiles) expect(gradle).not.toMatch(/google-services|gms/);
+    const framework = readFileSync(
+      new URL('../node_modules/@capacitor/android/capacitor/src/main/res/values/strings.xml', import.meta.url),
+      'utf8',
+    );
+    const used = [mainXml('AndroidManifest.xml'), mainXml('res/values/styles.xml')]
+      .flatMap(references)
+      .filter(({ type }) => type === 'string')
+      .map(({ name }) => name);
+    for (const name of definitions('string').keys()) {
+      expect(used.includes(name) || framework.includes(`name="${name}"`), name).toBe(true);
+    }
+  });
+
+  it("says in Russian that the phone lacks a WebView, in place of the framework's English", () => {
+    const text = definitions('string').get('no_webview_text')?.textContent ?? '';
+    expect(text).toMatch(/^[А-Яа-яЁё ]+ZORV [А-Яа-яЁё ]+Android System WebView$/);
+  });
+
+  it("versions the app by package.json's version", () => {
+    const { version } = JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as {
+      version: string;
+    };
+    const [major = 0, minor = 0, patch = 0] = version.split('.').map(Number);
+    const app = read('build.gradle', APP);
+    expect(/versionName "([^"]+)"/.exec(app)?.[1]).toBe(version);
+    expect(Number(/versionCode (\d+)/.exec(app)?.[1])).toBe(major * 10_000 + minor * 100 + patch);
+    expect([minor, patch].every((part) => part < 100)).toBe(true);
+  });
+
+  it('builds release unshrunk, and the README says so and names the JDK the build compiles for', () => {
+    const app = read('build.gradle', APP);
+    expect(/release\s*\{[^}]*minifyEnabled false/.exec(app)).not.toBeNull();
+    const java = /sourceCompatibility JavaVersion\.VERSION_(\d+)/.exec(read('capacitor.build.gradle', APP))?.[1];
+    const readme = readFileSync(new URL('../README.md', import.meta.url), 'utf8');
+    expect([...readme.matchAll(/\bJDK (\d+)/g)].map((match) => match[1])).toEqual([java]);
+    expect(readme).toMatch(/unshrunk/);
   });
 });
