@@ -313,7 +313,10 @@ describe('nothing of the framework template is left', () => {
     expect(resFiles().filter((file) => file.startsWith('layout'))).toEqual([]);
     for (const gradle of gradleFiles) expect(gradle).not.toMatch(/google-services|gms/);
     const framework = readFileSync(
-      new URL('../node_modules/@capacitor/android/capacitor/src/main/res/values/strings.xml', import.meta.url),
+      new URL(
+        '../node_modules/@capacitor/android/capacitor/src/main/res/values/strings.xml',
+        import.meta.url,
+      ),
       'utf8',
     );
     const used = [mainXml('AndroidManifest.xml'), mainXml('res/values/styles.xml')]
@@ -344,7 +347,9 @@ describe('nothing of the framework template is left', () => {
   it('builds release unshrunk, and the README says so and names the JDK the build compiles for', () => {
     const app = read('build.gradle', APP);
     expect(/release\s*\{[^}]*minifyEnabled false/.exec(app)).not.toBeNull();
-    const java = /sourceCompatibility JavaVersion\.VERSION_(\d+)/.exec(read('capacitor.build.gradle', APP))?.[1];
+    const java = /sourceCompatibility JavaVersion\.VERSION_(\d+)/.exec(
+      read('capacitor.build.gradle', APP),
+    )?.[1];
     const readme = readFileSync(new URL('../README.md', import.meta.url), 'utf8');
     expect([...readme.matchAll(/\bJDK (\d+)/g)].map((match) => match[1])).toEqual([java]);
     expect(readme).toMatch(/unshrunk/);
