@@ -7,8 +7,9 @@ const config: CapacitorConfig = {
   server: {
     // Pinned although it is the default: the bundle itself is served over https, a secure context.
     androidScheme: 'https',
-    // Shown instead of the app on a WebView older than minWebViewVersion (public/ ships it in dist).
-    errorPath: 'webview-outdated.html',
+    // Shown instead of the app on a WebView older than minWebViewVersion and when the app's page fails to
+    // load; the page tells the two apart (public/ ships it in dist).
+    errorPath: 'load-error.html',
   },
   android: {
     // No http subresource on the https page. WebView debugging is left to Capacitor's default, which

@@ -131,7 +131,7 @@ describe('capacitor.config.ts', () => {
     expect(config.android?.backgroundColor ?? config.backgroundColor).toBe(androidColor(palette.cream));
   });
 
-  it('sends an outdated WebView to a page of its own that names the version to update to', () => {
+  it('sends an outdated WebView and a failed load to a page of its own that knows the version floor', () => {
     const version = config.android?.minWebViewVersion;
     expect(version).toBeGreaterThan(60);
     const errorPath = config.server?.errorPath ?? '';
@@ -140,6 +140,7 @@ describe('capacitor.config.ts', () => {
     expect(page).toMatch(/<meta\s+http-equiv="Content-Security-Policy"\s+content="default-src 'none';/);
     expect(page).toContain('Android System WebView');
     expect(page).toContain(`версия <span class="version">${version}</span>`);
+    expect(page).toContain(`data-min-version="${version}"`);
   });
 
   it("leaves the system bars to MainActivity's insets rather than Capacitor's margins", () => {
