@@ -52,4 +52,24 @@ test.describe('the page Capacitor shows in place of the app', () => {
     // Its stylesheet passes the policy: the page wears the app's cream.
     await expect(page.locator('html')).toHaveCSS('background-color', 'rgb(247, 245, 240)');
   });
+
+  test('inside the host, asks to be kept clear of the system bars, having no splash', async ({ page }) => {
+    await page.addInitScript(() => {
+      const calls: string[] = [];
+      Object.assign(window, {
+        calls,
+        Capacitor: {
+          nativePromise: (plugin: string, method: string) => {
+            calls.push(`${plugin}.${method}`);
+            return Promise.resolve();
+          },
+        },
+      });
+    });
+    await page.goto(`/${config.server?.errorPath}`);
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText(FAILED.heading);
+    expect(await page.evaluate(() => (window as unknown as { calls: string[] }).calls)).toEqual([
+      'SystemUiClearance.keepClear',
+    ]);
+  });
 });

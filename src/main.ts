@@ -1,6 +1,7 @@
 // The app's entry: binds the platform's services, then mounts the app, whose session root uses them
 // from its first moment.
 import { bindTokenStore } from './api/token-store-binding.ts';
+import { bindSystemUiClearance } from './app/system-ui-clearance.ts';
 import { ZorvApp } from './app/zorv-app.ts';
 import { runsInAndroidHost } from './platform/android-host.ts';
 import { EncryptedIndexedDbTokenStore } from './platform/token-store.browser.ts';
@@ -15,6 +16,7 @@ if (runsInAndroidHost()) {
   bindTokenStore(new android.SecureStorageTokenStore(android.SecureStorage));
   bindTunnel(new android.CapacitorTunnel());
   bindUrlLauncher(new android.AppLauncherUrlLauncher());
+  bindSystemUiClearance(android.keepClearOfSystemUi);
 } else {
   // A desktop browser stands in for the phone: an encrypted IndexedDB store and a simulated tunnel.
   bindTokenStore(new EncryptedIndexedDbTokenStore());

@@ -269,13 +269,13 @@ describe('launcher icon, launch screen and system bars', () => {
     },
   );
 
-  it('installs the launch screen before the bridge starts and keeps the page clear of bars and keyboard', () => {
+  it('installs the launch screen before the bridge starts, and the plugin that owns the insets', () => {
     const activity = readMain('java/app/zorv/client/MainActivity.java');
+    const bridgeStarts = activity.indexOf('super.onCreate(');
     expect(activity.indexOf('SplashScreen.installSplashScreen(this)')).toBeGreaterThan(-1);
-    expect(activity.indexOf('SplashScreen.installSplashScreen(this)')).toBeLessThan(
-      activity.indexOf('super.onCreate('),
-    );
-    for (const inset of ['systemBars()', 'displayCutout()', 'ime()']) expect(activity).toContain(inset);
+    expect(activity.indexOf('SplashScreen.installSplashScreen(this)')).toBeLessThan(bridgeStarts);
+    expect(activity.indexOf('registerPlugin(SystemUiClearancePlugin.class)')).toBeGreaterThan(-1);
+    expect(activity.indexOf('registerPlugin(SystemUiClearancePlugin.class)')).toBeLessThan(bridgeStarts);
   });
 });
 
@@ -354,5 +354,50 @@ describe('nothing of the framework template is left', () => {
     const readme = readFileSync(new URL('../README.md', import.meta.url), 'utf8');
     expect([...readme.matchAll(/\bJDK (\d+)/g)].map((match) => match[1])).toEqual([java]);
     expect(readme).toMatch(/unshrunk/);
+  });
+});
+
+describe('one owner of the insets: the WebView margins that SystemUiClearancePlugin sets', () => {
+  const plugin = readMain('java/app/zorv/client/SystemUiClearancePlugin.java');
+
+  it('keeps the page clear of the bars, the cutout and the keyboard, except while the splash shows', () => {
+    for (const inset of ['systemBars()', 'displayCutout()', 'ime()']) expect(plugin).toContain(inset);
+    // As tools/android-window.fixture.ts lays out the WebView for the position test.
+    expect(plugin).toContain(
+      'Insets insets = fillsWindow ? Insets.NONE : windowInsets.getInsets(KEPT_CLEAR);',
+    );
+    expect(plugin).toContain('margins.setMargins(insets.left, insets.top, insets.right, insets.bottom);');
+    expect(plugin).toContain('fillsWindow = bridge.isMinimumWebViewInstalled();');
+  });
+
+  it('answers to the name the page and the error page call it by', () => {
+    const name = /@CapacitorPlugin\(name = "(\w+)"\)/.exec(plugin)?.[1];
+    expect(name).toBe('SystemUiClearance');
+    const page = readFileSync(
+      new URL('../src/platform/system-ui-clearance.capacitor.ts', import.meta.url),
+      'utf8',
+    );
+    expect(page).toContain(`registerPlugin<{ keepClear(): Promise<void> }>('${name}')`);
+    expect(plugin).toMatch(/@PluginMethod\s+public void keepClear\(PluginCall call\)/);
+    const errorPage = readFileSync(new URL('../public/load-error.js', import.meta.url), 'utf8');
+    expect(errorPage).toContain(`nativePromise('${name}', 'keepClear')`);
+  });
+
+  it('leaves the page no safe-area padding of its own', () => {
+    const sources = readdirSync(new URL('../src/', import.meta.url), { recursive: true, encoding: 'utf8' })
+      .filter((file) => file.endsWith('.ts') && !file.endsWith('.test.ts'))
+      .filter((file) =>
+        readFileSync(new URL(`../src/${file}`, import.meta.url), 'utf8').includes('safe-area-inset'),
+      );
+    expect(sources).toEqual([]);
+  });
+
+  it('draws the launch screen icon without a background, 288 dp square as the position test takes it', () => {
+    const launch = styleItems('AppTheme.NoActionBarLaunch');
+    expect(launch.has('windowSplashScreenIconBackgroundColor')).toBe(false);
+    expect(launch.has('android:windowSplashScreenIconBackgroundColor')).toBe(false);
+    expect(definitions('style').get('AppTheme.NoActionBarLaunch')?.getAttribute('parent')).toBe(
+      'Theme.SplashScreen',
+    );
   });
 });

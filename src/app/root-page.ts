@@ -11,6 +11,7 @@ import { VpnState } from '../vpn/vpn-state.ts';
 import { loadScreen, type ScreenTag, screenLoaded } from './screen-code.ts';
 import { takeOverStaticSplash } from './splash-hand-over.ts';
 import { SPLASH_LAYOUT, SPLASH_MARK_SIZE } from './splash-look.ts';
+import { fitWithinSystemUi } from './system-ui-clearance.ts';
 
 /** However slow the backend, the splash gives way to the sign-in screen after this long. */
 const START_BOUND_MS = 8_000;
@@ -38,6 +39,7 @@ export class RootPage extends LitElement {
   /** Leaving the splash waits for the first screen's code; later changes of screen do not. */
   private _screenShown = false;
   private _otherScreenFetched = false;
+  private _fittedWithinSystemUi = false;
 
   @state() private _loading = true;
   @state() private _account: JsonObject | null = null;
@@ -93,6 +95,10 @@ export class RootPage extends LitElement {
   }
 
   protected override updated(): void {
+    if (this._screenShown && !this._fittedWithinSystemUi) {
+      this._fittedWithinSystemUi = true;
+      fitWithinSystemUi(this);
+    }
     // Once a screen is up, the other one's code comes while the person reads, so a sign-in or a
     // sign-out changes the screen at once.
     if (this._screenShown && !this._otherScreenFetched) {

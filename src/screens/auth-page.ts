@@ -70,8 +70,8 @@ export class AuthPage extends LitElement {
         flex-direction: column;
         box-sizing: border-box;
         min-height: 100%;
-        padding: calc(24px + env(safe-area-inset-top)) calc(24px + env(safe-area-inset-right))
-          calc(24px + env(safe-area-inset-bottom)) calc(24px + env(safe-area-inset-left));
+        /* The Android host keeps the page clear of the bars and the cutout: no safe-area padding. */
+        padding: 24px;
       }
       zorv-logo {
         align-self: flex-start;

@@ -76,8 +76,8 @@ export class HomePage extends LitElement {
         flex-direction: column;
         box-sizing: border-box;
         min-height: 100%;
-        padding: calc(16px + env(safe-area-inset-top)) calc(20px + env(safe-area-inset-right))
-          calc(16px + env(safe-area-inset-bottom)) calc(20px + env(safe-area-inset-left));
+        /* The Android host keeps the page clear of the bars and the cutout: no safe-area padding. */
+        padding: 16px 20px;
       }
       header {
         display: flex;

@@ -10,10 +10,20 @@ import { type Fill, type VectorDrawable, vectorDrawableXml } from './vector-draw
 export const LAUNCHER_LAYER = { viewport: 108, tile: { at: 18, size: 72 } } as const;
 
 /**
- * The launch screen draws its icon 288 dp wide and shows the middle 192 dp circle of it. A 24-unit tile
- * in the 108-unit square comes out 64 dp wide, as the page's splash draws the mark that follows.
+ * The launch screen draws its icon 288 dp wide in the middle of the window and shows the middle 192 dp
+ * circle of it. A 24-unit tile in the 108-unit square comes out 64 dp wide, as the page's splash draws
+ * the mark that follows. That splash centres the mark, its 20 dp gap and the 22 dp spinner as one
+ * column on the same window, so its mark sits 21 dp above the middle: the launch screen's mark does too.
  */
-export const SPLASH_ICON = { sizeDp: 288, viewport: 108, markSize: 24 } as const;
+export const SPLASH_ICON = { sizeDp: 288, viewport: 108, markSize: 24, markRiseDp: 21 } as const;
+
+/** The top left corner of the launch screen's mark in its drawable, in the drawable's units. */
+export const SPLASH_MARK_AT = {
+  x: (SPLASH_ICON.viewport - SPLASH_ICON.markSize) / 2,
+  y:
+    (SPLASH_ICON.viewport - SPLASH_ICON.markSize) / 2 -
+    (SPLASH_ICON.markRiseDp * SPLASH_ICON.viewport) / SPLASH_ICON.sizeDp,
+} as const;
 
 const orangeBlend = (fromY: number, toY: number): Fill => ({
   gradient: { x: 54, fromY, toY, fromColor: palette.orange, toColor: palette.deepOrange },
@@ -23,8 +33,7 @@ const launcherMark = markShapes(LAUNCHER_LAYER.tile.size, LAUNCHER_LAYER.tile.at
 const launcherLayer = (paths: VectorDrawable['paths']): string =>
   vectorDrawableXml({ sizeDp: LAUNCHER_LAYER.viewport, viewport: LAUNCHER_LAYER.viewport, paths });
 
-const splashAt = (SPLASH_ICON.viewport - SPLASH_ICON.markSize) / 2;
-const splashMark = markShapes(SPLASH_ICON.markSize, splashAt, splashAt);
+const splashMark = markShapes(SPLASH_ICON.markSize, SPLASH_MARK_AT.x, SPLASH_MARK_AT.y);
 const splashIcon = (tileFill: Fill): string =>
   vectorDrawableXml({
     sizeDp: SPLASH_ICON.sizeDp,

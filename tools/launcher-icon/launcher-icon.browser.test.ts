@@ -7,7 +7,7 @@ import splashMark from '../../android/app/src/main/res/drawable-v24/splash_mark.
 import { palette } from '../../src/theme/palette.ts';
 import { paintedIn, type Rgba } from '../../src/theme/pixels.fixture.ts';
 import '../../src/theme/zorv-mark.ts';
-import { LAUNCHER_LAYER, SPLASH_ICON } from './android-drawables.ts';
+import { LAUNCHER_LAYER, SPLASH_ICON, SPLASH_MARK_AT } from './android-drawables.ts';
 import { LEGACY_ICONS } from './legacy-icons.ts';
 import { androidVectorSvg } from './vector-svg.fixture.ts';
 
@@ -95,10 +95,8 @@ async function againstMark(drawing: string, size: number, region: Region): Promi
 const SAME = { unexplained: 0, compared: expect.any(Number) };
 
 describe('the launcher and launch screen drawables, drawn in Chromium, are the zorv-mark', () => {
-  const splashAt = (SPLASH_ICON.viewport - SPLASH_ICON.markSize) / 2;
-
   it.each([64, 192])('the launch screen mark at %i px', async (size) => {
-    const crop = { x: splashAt, y: splashAt, side: SPLASH_ICON.markSize };
+    const crop = { ...SPLASH_MARK_AT, side: SPLASH_ICON.markSize };
     const drawing = androidVectorSvg([splashMark], crop, size);
     expect(await againstMark(drawing, size, 'square')).toEqual(SAME);
   });
