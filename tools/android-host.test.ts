@@ -304,10 +304,9 @@ describe('nothing of the framework template is left', () => {
 
   it('shares no files: no FileProvider and no paths for one', () => {
     expect(read('AndroidManifest.xml')).not.toMatch(/FileProvider|FILE_PROVIDER_PATHS/);
-    expect(resFiles().filter((file) => file.startsWith('xml/'))).toEqual([
-      'xml/data_extraction_rules.xml',
-      'xml/network_security_config.xml',
-    ]);
+    // config.xml is Cordova's, written by npx cap sync and ignored by git.
+    const xml = resFiles().filter((file) => file.startsWith('xml/') && file !== 'xml/config.xml');
+    expect(xml).toEqual(['xml/data_extraction_rules.xml', 'xml/network_security_config.xml']);
   });
 
   it('keeps no layout, string or Google services wiring that nothing uses', () => {
