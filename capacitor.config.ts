@@ -20,7 +20,7 @@ const config: CapacitorConfig = {
     // The oldest Chromium that runs the bundle as built: class static blocks (94), Material's
     // @layer styles of the text field (99), the individual `rotate` of its spinner (104).
     minWebViewVersion: 104,
-    // MainActivity keeps the page clear of the system bars and the keyboard itself; Capacitor's
+    // The host's SystemUiClearancePlugin keeps the page clear of the bars and the keyboard; Capacitor's
     // margins would leave the keyboard over the page on Android 15.
     adjustMarginsForEdgeToEdge: 'disable',
   },

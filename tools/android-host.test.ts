@@ -143,7 +143,7 @@ describe('capacitor.config.ts', () => {
     expect(page).toContain(`data-min-version="${version}"`);
   });
 
-  it("leaves the system bars to MainActivity's insets rather than Capacitor's margins", () => {
+  it("leaves the system bars to the host's own margins rather than Capacitor's", () => {
     expect(config.android?.adjustMarginsForEdgeToEdge).toBe('disable');
   });
 });
