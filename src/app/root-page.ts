@@ -1,3 +1,4 @@
+import '@material/web/button/filled-button.js';
 import '../theme/zorv-mark.ts';
 import { css, html, LitElement, unsafeCSS } from 'lit';
 import { state } from 'lit/decorators.js';
@@ -6,6 +7,9 @@ import { boundTokenStore } from '../api/token-store-binding.ts';
 import { withTimeout } from '../api/with-timeout.ts';
 import { ZorvApi } from '../api/zorv-api.ts';
 import { busyIndicator, busyIndicatorStyles } from '../screens/busy-indicator.ts';
+import { colorValue } from '../theme/color-value.ts';
+import { componentStyles } from '../theme/component-styles.ts';
+import { palette } from '../theme/palette.ts';
 import { VpnController } from '../vpn/vpn-controller.ts';
 import { VpnState } from '../vpn/vpn-state.ts';
 import { loadScreen, type ScreenTag, screenLoaded } from './screen-code.ts';
@@ -17,18 +21,45 @@ import { fitWithinSystemUi } from './system-ui-clearance.ts';
 const START_BOUND_MS = 8_000;
 
 /**
+ * With a stored token the start may still end on the sign-in screen (a slow, failing or refusing
+ * backend), so its code is asked for once the wait for the backend has gone on this long: it then has
+ * the rest of the bound to arrive. Asked for at once, it would weigh on every signed-in start, whose
+ * backend usually answers well before this.
+ */
+const SIGN_IN_CODE_AFTER_MS = 1_000;
+
+const CODE_FAILED = 'Не удалось загрузить приложение.';
+const TRY_AGAIN = 'Повторить';
+
+/** What the root draws: the splash, or a screen with the account record it was drawn for. */
+type View =
+  { screen: null } | { screen: 'zorv-auth-page' } | { screen: 'zorv-home-page'; account: JsonObject };
+const SPLASH: View = { screen: null };
+
+/**
  * The session root: owns the one service client and the one tunnel controller, restores the session
  * behind the splash, and shows the sign-in screen or the home screen.
  */
 export class RootPage extends LitElement {
   static override styles = [
     busyIndicatorStyles,
+    componentStyles,
     css`
       :host {
         display: block;
         height: 100%;
       }
       ${unsafeCSS(SPLASH_LAYOUT)}
+      .code-failed {
+        margin: 0;
+        padding: 0 24px;
+        text-align: center;
+        color: ${colorValue(palette.muted)};
+        font-size: 15px;
+      }
+      .splash md-filled-button {
+        align-self: center;
+      }
     `,
   ];
 
@@ -36,13 +67,15 @@ export class RootPage extends LitElement {
   private readonly _vpn = new VpnController();
   private _started = false;
   private _tornDown = false;
-  /** Leaving the splash waits for the first screen's code; later changes of screen do not. */
-  private _screenShown = false;
+  /** The view on screen stays until the code of the next one is here, so no change is ever blank. */
+  private _view: View = SPLASH;
   private _otherScreenFetched = false;
   private _fittedWithinSystemUi = false;
 
   @state() private _loading = true;
   @state() private _account: JsonObject | null = null;
+  /** The code of the screen the state calls for would not load: the splash says so, with a retry. */
+  @state() private _codeFailed = false;
 
   override connectedCallback(): void {
     super.connectedCallback();
@@ -66,25 +99,41 @@ export class RootPage extends LitElement {
 
   protected override willUpdate(): void {
     const screen = this._screen;
-    if (screen === null) return;
-    if (screenLoaded(screen)) this._screenShown = true;
-    // Once a screen is up, a screen whose code is still coming is drawn as its element arrives.
-    else if (this._screenShown) void loadScreen(screen);
-    else void loadScreen(screen).then(() => this.requestUpdate());
+    if (this._codeFailed) this._view = SPLASH;
+    if (screen === null || this._codeFailed) return;
+    if (screenLoaded(screen)) {
+      this._view = this._viewOf(screen);
+      return;
+    }
+    loadScreen(screen).then(
+      () => this.requestUpdate(),
+      () => {
+        if (!this._tornDown && this._screen === screen) this._codeFailed = true;
+      },
+    );
+  }
+
+  private _viewOf(screen: ScreenTag): View {
+    if (screen === 'zorv-auth-page' || this._account === null) return { screen: 'zorv-auth-page' };
+    return { screen, account: this._account };
   }
 
   override render() {
-    const screen = this._screen;
-    if (screen === null || !this._screenShown) {
-      return html`<div class="splash"><zorv-mark size=${SPLASH_MARK_SIZE}></zorv-mark>${busyIndicator}</div>`;
+    const view = this._view;
+    if (view.screen === null) {
+      const state = this._codeFailed
+        ? html`<p class="code-failed" role="alert">${CODE_FAILED}</p>
+            <md-filled-button @click=${this._retry}>${TRY_AGAIN}</md-filled-button>`
+        : busyIndicator;
+      return html`<div class="splash"><zorv-mark size=${SPLASH_MARK_SIZE}></zorv-mark>${state}</div>`;
     }
-    if (screen === 'zorv-auth-page') {
+    if (view.screen === 'zorv-auth-page') {
       return html`<zorv-auth-page .api=${this._api} .onAuthed=${this._onAuthed}></zorv-auth-page>`;
     }
     return html`<zorv-home-page
       .api=${this._api}
       .vpn=${this._vpn}
-      .account=${this._account}
+      .account=${view.account}
       .onLogout=${this._logout}
     ></zorv-home-page>`;
   }
@@ -101,7 +150,7 @@ export class RootPage extends LitElement {
     }
     // Once a screen is up, the other one's code comes while the person reads, so a sign-in or a
     // sign-out changes the screen at once.
-    if (this._screenShown && !this._otherScreenFetched) {
+    if (this._view.screen !== null && !this._otherScreenFetched) {
       this._otherScreenFetched = true;
       requestIdleCallback(() => {
         void loadScreen('zorv-auth-page');
@@ -119,7 +168,12 @@ export class RootPage extends LitElement {
       return;
     }
     // The screen a stored token calls for is fetched while the backend is asked about it.
-    void loadScreen(this._api.token === null ? 'zorv-auth-page' : 'zorv-home-page');
+    if (this._api.token === null) {
+      void loadScreen('zorv-auth-page');
+    } else {
+      void loadScreen('zorv-home-page');
+      setTimeout(() => void loadScreen('zorv-auth-page'), SIGN_IN_CODE_AFTER_MS);
+    }
     try {
       // The bound stops the wait only: a late 401 still forgets the token inside the client.
       const account = await withTimeout(this._api.me(), START_BOUND_MS);
@@ -131,6 +185,10 @@ export class RootPage extends LitElement {
       this._loading = false;
     }
   }
+
+  private readonly _retry = (): void => {
+    this._codeFailed = false;
+  };
 
   private readonly _onAuthed = (account: JsonObject): void => {
     this._account = account;

@@ -1,0 +1,166 @@
+// Screen code that is slow, fails once or keeps failing: the start keeps its bound, a failed file is
+// fetched again, the splash says when it cannot go on and offers a retry, and a change of screen
+// never shows an empty page.
+import type { Page, Route } from '@playwright/test';
+import { homeScreen, openSignedOut, PASSWORD, register, signInScreen, uniqueEmail } from './app.ts';
+import { expect, test } from './fixtures.ts';
+import type { PageProblems } from './page-problems.ts';
+import { recordScreensShown, type ScreenTag, screensShown } from './screens-shown.ts';
+
+const AUTH_CODE = '**/assets/auth-page-*.js*';
+const HOME_CODE = '**/assets/home-page-*.js*';
+const CODE_FAILED = 'Не удалось загрузить приложение.';
+
+const codeFailedMessage = (page: Page) => page.getByRole('alert').filter({ hasText: CODE_FAILED });
+const tryAgain = (page: Page) => page.getByRole('button', { name: 'Повторить' });
+
+/** Answers the request with 503, as a file that could not be read, and lets the page log it. */
+function fail(route: Route, problems: PageProblems): Promise<void> {
+  problems.expectFailedLoad(new URL(route.request().url()).pathname, 503);
+  return route.fulfill({ status: 503, body: '' });
+}
+
+async function signedIn(page: Page): Promise<void> {
+  await openSignedOut(page);
+  await register(page, uniqueEmail('screen-code'));
+  await recordScreensShown(page);
+}
+
+const defined = (page: Page, tag: ScreenTag) =>
+  page.evaluate((name) => customElements.get(name) !== undefined, tag);
+
+test('with a silent backend and slow sign-in code, the sign-in screen still shows 8 seconds after start', async ({
+  page,
+}) => {
+  await signedIn(page);
+  await page.clock.install();
+  await page.clock.pauseAt(Date.now() + 60_000);
+  await page.route('**/api/**', () => {});
+  let asked = false;
+  let release = () => {};
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(AUTH_CODE, async (route) => {
+    asked = true;
+    await released;
+    await route.continue();
+  });
+  const accountAsked = page.waitForRequest('**/api/mobile/me');
+
+  await page.reload();
+  await accountAsked;
+  await page.clock.runFor(5_000);
+  // Asked for well inside the bound: code that takes up to 3 more seconds is there when it ends.
+  expect(asked).toBe(true);
+  release();
+  await expect.poll(() => defined(page, 'zorv-auth-page')).toBe(true);
+  expect(await screensShown(page)).toEqual([]);
+  await page.clock.runFor(2_999);
+  expect(await screensShown(page)).toEqual([]);
+  await page.clock.runFor(1);
+  await expect(signInScreen(page)).toBeVisible();
+});
+
+test('a screen file that fails to load once is fetched afresh and the screen comes', async ({
+  page,
+  pageProblems,
+}) => {
+  const asked: string[] = [];
+  await page.route(AUTH_CODE, (route) => {
+    asked.push(route.request().url());
+    return asked.length === 1 ? fail(route, pageProblems) : route.continue();
+  });
+
+  await openSignedOut(page);
+  expect(asked).toHaveLength(2);
+  expect(new URL(asked[1] ?? '').search).toMatch(/^\?fresh=\d+$/);
+  await expect(codeFailedMessage(page)).toHaveCount(0);
+});
+
+test('a screen file that keeps failing leaves a message on the splash whose retry brings the screen, session kept', async ({
+  page,
+  pageProblems,
+}) => {
+  await signedIn(page);
+  let failing = true;
+  const asked: string[] = [];
+  await page.route(HOME_CODE, (route) => {
+    asked.push(route.request().url());
+    return failing ? fail(route, pageProblems) : route.continue();
+  });
+
+  await page.reload();
+  await expect(codeFailedMessage(page)).toBeVisible();
+  await expect(page.locator('zorv-root-page .splash zorv-mark')).toBeVisible();
+  expect(await screensShown(page)).toEqual([]);
+  // Tried again at once, as a fresh request, before the message.
+  expect(asked.map((address) => new URL(address).search)).toEqual(['', expect.stringMatching(/^\?fresh=/)]);
+  failing = false;
+  await tryAgain(page).click();
+  await expect(homeScreen(page)).toBeVisible();
+  await expect(codeFailedMessage(page)).toHaveCount(0);
+});
+
+/** Notes, frame by frame, what the root draws: the splash, a screen that has drawn itself, or nothing. */
+async function recordFrames(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const frames: string[] = [];
+    (window as { zorvFrames?: string[] }).zorvFrames = frames;
+    const root = () => document.querySelector('zorv-app')?.shadowRoot?.querySelector('zorv-root-page');
+    const drawn = () => {
+      const view = root()?.shadowRoot;
+      if (view?.querySelector('.splash')) return 'splash';
+      const screen = view?.querySelector('zorv-auth-page, zorv-home-page');
+      if (screen && customElements.get(screen.localName) && screen.shadowRoot?.childElementCount) {
+        return screen.localName;
+      }
+      return 'nothing';
+    };
+    const frame = () => {
+      if (frames.at(-1) !== drawn()) frames.push(drawn());
+      requestAnimationFrame(frame);
+    };
+    frame();
+  });
+}
+
+test('a change of screen whose code is still on its way keeps the screen up until the next can be drawn', async ({
+  page,
+}) => {
+  let release = () => {};
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  let asked = false;
+  await page.route(HOME_CODE, async (route) => {
+    asked = true;
+    await released;
+    await route.continue();
+  });
+  await openSignedOut(page);
+  await expect.poll(() => asked, { message: 'the home code is asked for once the page is idle' }).toBe(true);
+  await recordFrames(page);
+
+  await page.getByRole('button', { name: 'Нет аккаунта? Зарегистрироваться' }).click();
+  await page.getByLabel('Email').fill(uniqueEmail('held-code'));
+  await page.getByLabel('Пароль').fill(PASSWORD);
+  const registered = page.waitForResponse('**/api/mobile/register');
+  await page.getByRole('button', { name: 'Создать аккаунт' }).click();
+  await registered;
+  // Registered, and the home code still held: the sign-in screen stays as it was.
+  await expect(page.getByRole('button', { name: 'Создать аккаунт' })).toBeEnabled();
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
+  expect(await page.evaluate(() => (window as { zorvFrames?: string[] }).zorvFrames)).toEqual([
+    'zorv-auth-page',
+  ]);
+
+  release();
+  await expect(homeScreen(page)).toBeVisible();
+  expect(await page.evaluate(() => (window as { zorvFrames?: string[] }).zorvFrames)).toEqual([
+    'zorv-auth-page',
+    'zorv-home-page',
+  ]);
+});
