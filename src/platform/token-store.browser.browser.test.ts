@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { committed, openDatabase } from './indexed-db.ts';
-import { EncryptedIndexedDbTokenStore, UnreadableTokenError } from './token-store.browser.ts';
+import { EncryptedIndexedDbTokenStore } from './token-store.browser.ts';
 
 const KEY = 'zorv_token';
 
@@ -242,7 +242,7 @@ describe('EncryptedIndexedDbTokenStore', () => {
     expect(new Uint8Array(b?.ciphertext ?? [])).not.toEqual(new Uint8Array(a?.ciphertext ?? []));
   });
 
-  describe('rejects a read of an entry that cannot be opened', () => {
+  describe('a record it cannot read counts as none, and the next write heals the store', () => {
     const flipFirstByte = (bytes: Uint8Array) => {
       bytes[0] = (bytes[0] ?? 0) ^ 0xff;
     };
@@ -253,6 +253,11 @@ describe('EncryptedIndexedDbTokenStore', () => {
         alter(entry);
         entries.put(entry, KEY);
       };
+    };
+    /** Stores the sealed record of another entry under the token's name. */
+    const movedRecord = (entries: IDBObjectStore) => {
+      const request = entries.get('other');
+      request.onsuccess = () => entries.put(request.result, KEY);
     };
 
     it.each([
@@ -269,25 +274,37 @@ describe('EncryptedIndexedDbTokenStore', () => {
           entry.ciphertext = entry.ciphertext.slice(0, -1);
         }),
       ],
-      ['a record that is not sealed', 'entries', (entries: IDBObjectStore) => entries.put('plain text', KEY)],
+      ['an entry that is not sealed', 'entries', (entries: IDBObjectStore) => entries.put('plain text', KEY)],
+      [
+        'an entry of the wrong shape',
+        'entries',
+        (entries: IDBObjectStore) => entries.put({ iv: 'x', ciphertext: 1 }, KEY),
+      ],
+      ['an entry moved under another name', 'entries', movedRecord],
       ['the key record gone', 'keys', (keys: IDBObjectStore) => keys.clear()],
+      [
+        'the key record replaced by another value',
+        'keys',
+        (keys: IDBObjectStore) => keys.put('not a key', 'entries-key'),
+      ],
+      [
+        'the key record replaced by a key of another kind',
+        'keys',
+        (keys: IDBObjectStore) => keys.put({ type: 'secret', algorithm: { name: 'AES-GCM' } }, 'entries-key'),
+      ],
     ])('%s', async (_, storeName, change) => {
       const databaseName = freshDatabaseName();
       const store = new EncryptedIndexedDbTokenStore({ databaseName });
       await store.write(KEY, distinctiveToken());
+      await store.write('other', distinctiveToken());
       await changeRecords(databaseName, storeName, change);
 
-      await expect(store.read(KEY)).rejects.toBeInstanceOf(UnreadableTokenError);
-    });
-
-    it('a record moved under another name', async () => {
-      const databaseName = freshDatabaseName();
-      const store = new EncryptedIndexedDbTokenStore({ databaseName });
-      await store.write('other', distinctiveToken());
-      const moved = (await recordsOf(databaseName, 'entries')).get('other');
-      await changeRecords(databaseName, 'entries', (entries) => entries.put(moved, KEY));
-
-      await expect(store.read(KEY)).rejects.toBeInstanceOf(UnreadableTokenError);
+      expect(await store.read(KEY)).toBeNull();
+      // A sign-in writes the new token; a reload reads it with a store of its own.
+      const token = distinctiveToken();
+      await store.write(KEY, token);
+      expect(await new EncryptedIndexedDbTokenStore({ databaseName }).read(KEY)).toBe(token);
+      await expectNoTraceOf(token);
     });
   });
 

@@ -13,15 +13,14 @@ interface SealedEntry {
   ciphertext: ArrayBuffer;
 }
 
-/** A stored entry that cannot be opened: it was altered, moved under another name, or its key is gone. */
-export class UnreadableTokenError extends Error {
-  override name = 'UnreadableTokenError';
-}
-
 /**
  * The browser's token store. Entries are sealed with AES-GCM under one non-extractable key that lives in
  * IndexedDB beside them: a CryptoKey survives structured cloning with its `extractable` flag intact, so
  * page script can use the key but never read it out, and no storage holds the token's text.
+ *
+ * A record it cannot read (altered, moved under another name, of the wrong shape, or sealed under a
+ * key that is gone or is no key) counts as no entry, and the next write replaces it, key and all: a
+ * broken store costs the person one sign-in, never the way back in.
  */
 export class EncryptedIndexedDbTokenStore implements TokenStore {
   private readonly databaseName: string;
@@ -54,21 +53,14 @@ export class EncryptedIndexedDbTokenStore implements TokenStore {
     const entry = transaction.objectStore(ENTRIES).get(name);
     const key = transaction.objectStore(KEYS).get(ENTRIES_KEY_ID);
     await committed(transaction);
-    if (entry.result === undefined) return null;
-    if (!isSealedEntry(entry.result)) {
-      throw new UnreadableTokenError(`The entry "${name}" is not a sealed record`);
-    }
-    if (!(key.result instanceof CryptoKey)) {
-      throw new UnreadableTokenError(`The key that sealed "${name}" is missing`);
-    }
+    if (!isSealedEntry(entry.result) || !isEntriesKey(key.result)) return null;
     const { iv, ciphertext } = entry.result;
-    let plaintext: ArrayBuffer;
     try {
-      plaintext = await crypto.subtle.decrypt(sealing(name, iv), key.result, ciphertext);
-    } catch (cause) {
-      throw new UnreadableTokenError(`The entry "${name}" failed authentication`, { cause });
+      return new TextDecoder().decode(await crypto.subtle.decrypt(sealing(name, iv), key.result, ciphertext));
+    } catch {
+      // Altered, moved under another name, or sealed under a key since replaced.
+      return null;
     }
-    return new TextDecoder().decode(plaintext);
   }
 
   private async writeEntry(db: IDBDatabase, name: string, value: string): Promise<void> {
@@ -81,27 +73,27 @@ export class EncryptedIndexedDbTokenStore implements TokenStore {
     await committed(transaction);
   }
 
-  /** The stored key, created on first need. */
+  /** The stored key, created on first need and in place of a record that is no such key. */
   private async entriesKey(db: IDBDatabase): Promise<CryptoKey> {
     const lookup = db.transaction(KEYS, 'readonly');
     const stored = lookup.objectStore(KEYS).get(ENTRIES_KEY_ID);
     await committed(lookup);
-    if (stored.result !== undefined) return asCryptoKey(stored.result);
+    if (isEntriesKey(stored.result)) return stored.result;
 
     const fresh = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
       'encrypt',
       'decrypt',
     ]);
-    // Another tab may have stored a key while this one was generated. Checking again and adding in one
+    // Another tab may have stored a key while this one was generated. Checking again and storing in one
     // transaction keeps the first key, so no entry is ever sealed under a key that is then replaced.
     const insert = db.transaction(KEYS, 'readwrite');
     const keys = insert.objectStore(KEYS);
     const current = keys.get(ENTRIES_KEY_ID);
     current.onsuccess = () => {
-      if (current.result === undefined) keys.add(fresh, ENTRIES_KEY_ID);
+      if (!isEntriesKey(current.result)) keys.put(fresh, ENTRIES_KEY_ID);
     };
     await committed(insert);
-    return current.result === undefined ? fresh : asCryptoKey(current.result);
+    return isEntriesKey(current.result) ? current.result : fresh;
   }
 
   private async withDatabase<T>(use: (db: IDBDatabase) => Promise<T>): Promise<T> {
@@ -137,7 +129,12 @@ function isSealedEntry(value: unknown): value is SealedEntry {
   return iv instanceof Uint8Array && iv.byteLength === IV_BYTES && ciphertext instanceof ArrayBuffer;
 }
 
-function asCryptoKey(value: unknown): CryptoKey {
-  if (value instanceof CryptoKey) return value;
-  throw new UnreadableTokenError('The stored entries key is not a CryptoKey');
+/** A key this store made: AES-GCM, able to seal and open. */
+function isEntriesKey(value: unknown): value is CryptoKey {
+  return (
+    value instanceof CryptoKey &&
+    value.algorithm.name === 'AES-GCM' &&
+    value.usages.includes('encrypt') &&
+    value.usages.includes('decrypt')
+  );
 }
