@@ -99,7 +99,7 @@ function answerObject(bytes: Uint8Array, plan: AnswerPlan): Record<string, unkno
   try {
     value = JSON.parse(text);
   } catch {
-    return failure('SyntaxError');
+    return failure('AnswerFormatError');
   }
   if (typeof value !== 'object' || value === null || Array.isArray(value))
     return failure('AnswerFormatError');

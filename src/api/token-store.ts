@@ -4,3 +4,16 @@ export interface TokenStore {
   write(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
 }
+
+/** The device's store could not do what was asked; `cause` holds the platform's own failure. */
+export class TokenStoreError extends Error {
+  override name = 'TokenStoreError';
+
+  constructor(cause: unknown) {
+    super('the token store failed', { cause });
+  }
+
+  override toString(): string {
+    return 'Не удалось сохранить вход на этом устройстве.';
+  }
+}

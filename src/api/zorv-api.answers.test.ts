@@ -64,8 +64,8 @@ describe('a JSON POST judges status and "detail"', () => {
   });
 
   it.each([
-    ['an HTML page at 502', answer(502, '<html>Bad gateway</html>', 'text/html'), SyntaxError],
-    ['an empty body at 200', answer(200, ''), SyntaxError],
+    ['an HTML page at 502', answer(502, '<html>Bad gateway</html>', 'text/html'), AnswerFormatError],
+    ['an empty body at 200', answer(200, ''), AnswerFormatError],
     ['a JSON array at 200', json(200, []), AnswerFormatError],
     ['JSON null at 400', answer(400, 'null'), AnswerFormatError],
     ['a JSON string at 200', json(200, 'token'), AnswerFormatError],

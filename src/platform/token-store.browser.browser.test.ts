@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { TokenStoreError } from '../api/token-store.ts';
 import { committed, openDatabase } from './indexed-db.ts';
 import { EncryptedIndexedDbTokenStore } from './token-store.browser.ts';
 
@@ -312,14 +313,16 @@ describe('EncryptedIndexedDbTokenStore', () => {
     ['read', (store: EncryptedIndexedDbTokenStore) => store.read(KEY)],
     ['write', (store: EncryptedIndexedDbTokenStore) => store.write(KEY, 'value')],
     ['remove', (store: EncryptedIndexedDbTokenStore) => store.remove(KEY)],
-  ])('passes a database that will not open to the caller of %s', async (_, call) => {
+  ])('passes a database that will not open to the caller of %s as a store failure', async (_, call) => {
     const databaseName = freshDatabaseName();
     // A database newer than the store's layout cannot be opened at the store's version.
     (await openDatabase(databaseName, 2, () => undefined)).close();
 
-    await expect(call(new EncryptedIndexedDbTokenStore({ databaseName }))).rejects.toMatchObject({
-      name: 'VersionError',
-    });
+    const failure = await call(new EncryptedIndexedDbTokenStore({ databaseName })).catch(
+      (error: unknown) => error,
+    );
+    expect(failure).toBeInstanceOf(TokenStoreError);
+    expect((failure as TokenStoreError).cause).toMatchObject({ name: 'VersionError' });
   });
 
   it('applies calls in the order they were made', async () => {

@@ -1,4 +1,4 @@
-import type { TokenStore } from '../api/token-store.ts';
+import { type TokenStore, TokenStoreError } from '../api/token-store.ts';
 import { committed, openDatabase } from './indexed-db.ts';
 
 const DATABASE_VERSION = 1;
@@ -109,9 +109,14 @@ export class EncryptedIndexedDbTokenStore implements TokenStore {
     }
   }
 
-  /** Runs calls one at a time in call order, so a write and a following remove cannot land reversed. */
+  /**
+   * Runs calls one at a time in call order, so a write and a following remove cannot land reversed.
+   * A failure (storage denied, a database that will not open) reaches the caller as a TokenStoreError.
+   */
   private inTurn<T>(operation: () => Promise<T>): Promise<T> {
-    const result = this.tail.then(operation);
+    const result = this.tail.then(operation).catch((cause: unknown) => {
+      throw new TokenStoreError(cause);
+    });
     // The caller gets the failure; the queue only needs to know the call is over.
     this.tail = result.catch(() => undefined);
     return result;

@@ -2,6 +2,7 @@ import { StorageError, StorageErrorType } from '@aparajita/capacitor-secure-stor
 import { SecureStorageBase } from '@aparajita/capacitor-secure-storage/dist/esm/base.js';
 import { CapacitorException, type ExceptionCode } from '@capacitor/core';
 import { describe, expect, it } from 'vitest';
+import { TokenStoreError } from '../api/token-store.ts';
 import { SecureStorageTokenStore } from './token-store.capacitor.ts';
 
 /**
@@ -90,14 +91,13 @@ describe('SecureStorageTokenStore', () => {
     ['read', (store: SecureStorageTokenStore) => store.read('zorv_token')],
     ['write', (store: SecureStorageTokenStore) => store.write('zorv_token', 'x')],
     ['remove', (store: SecureStorageTokenStore) => store.remove('zorv_token')],
-  ])('passes a Keystore failure in %s to the caller', async (_, call) => {
+  ])('passes a Keystore failure in %s to the caller as a store failure', async (_, call) => {
     const { plugin, store } = storeOverFakeKeystore();
     plugin.failure = nativeRejection('keystore unavailable', StorageErrorType.osError);
     const failure = call(store);
-    await expect(failure).rejects.toBeInstanceOf(StorageError);
-    await expect(failure).rejects.toMatchObject({
-      code: StorageErrorType.osError,
-      message: 'keystore unavailable',
-    });
+    await expect(failure).rejects.toBeInstanceOf(TokenStoreError);
+    const { cause } = (await failure.catch((error: unknown) => error)) as TokenStoreError;
+    expect(cause).toBeInstanceOf(StorageError);
+    expect(cause).toMatchObject({ code: StorageErrorType.osError, message: 'keystore unavailable' });
   });
 });

@@ -3,7 +3,10 @@ import type { MdTextButton } from '@material/web/button/text-button.js';
 import type { MdOutlinedTextField } from '@material/web/textfield/outlined-text-field.js';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
+import type { TokenStore } from '../api/token-store.ts';
+import { TokenStoreError } from '../api/token-store.ts';
 import { AuthPage } from './auth-page.ts';
+import { GENERAL_FAILURE } from './failure-text.ts';
 import { inShadow, maybeInShadow, mount, scriptedApi, settle, textOf } from './screen.fixture.ts';
 import type { BackendAnswer } from './scripted-backend.fixture.ts';
 
@@ -271,7 +274,7 @@ describe('AuthPage error texts', () => {
     [
       'an answer that is not an object',
       { status: 200, text: '[]' },
-      'AnswerFormatError: the answer is JSON array, not an object',
+      'Сервер прислал непонятный ответ. Попробуйте позже.',
     ],
   ];
 
@@ -302,5 +305,52 @@ describe('AuthPage error texts', () => {
     ui.submit().click();
     await page.updateComplete;
     expect(ui.error()).toBeNull();
+  });
+});
+
+describe("AuthPage texts for failures that are not the service client's own", () => {
+  const saved = { status: 200, json: { token: 't' } } as const;
+  const cases: [string, BackendAnswer, TokenStore['write'] | null, string][] = [
+    [
+      'an HTML page from a proxy',
+      { status: 502, text: '<html>Bad gateway</html>', contentType: 'text/html' },
+      null,
+      'Сервер прислал непонятный ответ. Попробуйте позже.',
+    ],
+    [
+      'a token that is no text',
+      { status: 200, json: { token: 42 } },
+      null,
+      'Сервер прислал непонятный ответ. Попробуйте позже.',
+    ],
+    [
+      'a Content-Type that does not parse',
+      { status: 200, text: '{}', contentType: 'application/json; charset' },
+      null,
+      'Не удалось прочитать ответ сервера. Попробуйте позже.',
+    ],
+    [
+      'a store that cannot write',
+      saved,
+      () =>
+        Promise.reject(new TokenStoreError(new DOMException('The operation is insecure.', 'SecurityError'))),
+      'Не удалось сохранить вход на этом устройстве.',
+    ],
+    [
+      "an engine failure that is not the app's own",
+      saved,
+      () => Promise.reject(new TypeError("Failed to construct 'URL': Invalid URL")),
+      GENERAL_FAILURE,
+    ],
+  ];
+
+  it.each(cases)('%s reads in Russian', async (_, answer, write, shown) => {
+    const { backend, store, ui, type, done } = await setUp();
+    if (write) store.write = write;
+    backend.answer('POST /api/mobile/login', answer);
+    await type('anna@example.com', 'secret-1');
+    ui.submit().click();
+    await done();
+    expect(ui.error()?.textContent).toBe(shown);
   });
 });

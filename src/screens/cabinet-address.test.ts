@@ -22,13 +22,11 @@ describe('cabinetAddress', () => {
     'http://cabinet.zorv.example/sso',
     'http://localhost.evil.example/sso',
     'ftp://cabinet.zorv.example/',
+    '/cabinet/abc',
+    'cabinet',
   ])('refuses %s with the cabinet text', (text) => {
     expect(() => cabinetAddress(text)).toThrow(RefusedCabinetAddressError);
     expect(() => cabinetAddress(text)).toThrow('Не удалось получить ссылку на кабинет');
-  });
-
-  it('lets a text that is no address fail as the parser does', () => {
-    expect(() => cabinetAddress('/cabinet/abc')).toThrow(TypeError);
   });
 
   it('shows the refusal as the person message, not a class name', () => {

@@ -3,7 +3,7 @@ const LOOPBACK_HOSTS: ReadonlySet<string> = new Set(['localhost', '127.0.0.1', '
 /** Shown when the backend's cabinet address is not a web page the app may open. */
 const NO_CABINET_LINK = 'Не удалось получить ссылку на кабинет';
 
-/** The backend sent a cabinet address with a scheme that could run code or reach the device. */
+/** The backend sent a cabinet address that does not parse, or one whose scheme could act in the app. */
 export class RefusedCabinetAddressError extends Error {
   override name = 'RefusedCabinetAddressError';
 
@@ -20,10 +20,15 @@ export class RefusedCabinetAddressError extends Error {
 /**
  * Parses the cabinet's single-sign-on address. In a WebView a `javascript:`, `intent:`, `file:` or
  * `data:` address could act inside the app, so only https is opened, and http on the device itself
- * for development. Text that does not parse fails with the URL parser's own TypeError.
+ * for development.
  */
 export function cabinetAddress(text: string): URL {
-  const address = new URL(text);
+  let address: URL;
+  try {
+    address = new URL(text);
+  } catch {
+    throw new RefusedCabinetAddressError();
+  }
   const web =
     address.protocol === 'https:' || (address.protocol === 'http:' && LOOPBACK_HOSTS.has(address.hostname));
   if (!web) throw new RefusedCabinetAddressError();

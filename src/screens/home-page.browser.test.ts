@@ -5,8 +5,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import type { JsonObject } from '../api/json-object.ts';
 import { deferred, ScriptedTunnel } from '../vpn/scripted-tunnel.fixture.ts';
-import { PlatformException } from '../vpn/tunnel-channels.ts';
+import { MissingPluginException, PlatformException } from '../vpn/tunnel-channels.ts';
 import { VpnController } from '../vpn/vpn-controller.ts';
+import { GENERAL_FAILURE } from './failure-text.ts';
 import { HomePage } from './home-page.ts';
 import { RecordingLauncher } from './recording-launcher.fixture.ts';
 import { inShadow, maybeInShadow, mount, ORIGIN, scriptedApi, settle, textOf } from './screen.fixture.ts';
@@ -217,10 +218,28 @@ describe('HomePage _toggle', () => {
       'Профиль не подходит',
     ],
     [
-      'another failure',
+      'a missing native handler',
+      { status: 200, text: PROFILE },
+      { error: new MissingPluginException('no handler for "prepare"') },
+      'Служба VPN недоступна на этом устройстве.',
+    ],
+    [
+      'a reply of the wrong kind',
+      { status: 200, text: PROFILE },
+      { reply: 'true' },
+      'Служба VPN ответила непонятно.',
+    ],
+    [
+      'a profile that cannot be read as text',
+      { status: 200, text: PROFILE, contentType: 'text/plain; charset' },
+      undefined,
+      'Не удалось прочитать ответ сервера. Попробуйте позже.',
+    ],
+    [
+      "an engine failure that is not the app's own",
       { status: 200, text: PROFILE },
       { error: new TypeError('bridge gone') },
-      'TypeError: bridge gone',
+      GENERAL_FAILURE,
     ],
   ])('shows %s in the error box', async (_, profileAnswer, prepare, shown) => {
     const { backend, tunnel, ui, redrawn } = await setUp();
@@ -303,13 +322,9 @@ describe('HomePage links out', () => {
     ['a refused scheme', { url: 'javascript:alert(1)' }, null, 'Не удалось получить ссылку на кабинет'],
     ['an intent address', { url: 'intent://x#Intent;end' }, null, 'Не удалось получить ссылку на кабинет'],
     ['no address', {}, null, 'Не удалось получить ссылку на кабинет'],
-    ['an address that does not parse', { url: 'cabinet' }, null, expect.stringMatching(/^TypeError: .*URL/)],
-    [
-      'a failing launcher',
-      { url: 'https://cabinet.zorv.test/' },
-      new Error('no browser'),
-      'Error: no browser',
-    ],
+    ['an address that does not parse', { url: 'cabinet' }, null, 'Не удалось получить ссылку на кабинет'],
+    ['an answer that is no object', [], null, 'Сервер прислал непонятный ответ. Попробуйте позже.'],
+    ['a failing launcher', { url: 'https://cabinet.zorv.test/' }, new Error('no browser'), GENERAL_FAILURE],
   ])('shows %s in the error box', async (_, json, failure, shown) => {
     const { backend, launcher, ui } = await setUp();
     launcher.failure = failure;

@@ -24,7 +24,9 @@ import type { VpnController } from '../vpn/vpn-controller.ts';
 import { VpnState } from '../vpn/vpn-state.ts';
 import { cabinetAddress } from './cabinet-address.ts';
 import { errorBox, errorBoxStyles } from './error-box.ts';
+import { failureText } from './failure-text.ts';
 import { breakable } from './line-breaks.ts';
+import { MissingSubscriptionIdError } from './missing-subscription-id.ts';
 import { active, dateLabel, leftLabel, sub } from './subscription.ts';
 import { boundUrlLauncher } from './url-launcher.ts';
 
@@ -38,22 +40,9 @@ const INFO_ROWS = [
   { icon: icons.bolt, title: 'Автовыбор сервера', subtitle: 'Один недоступен — подключится к другому' },
 ] as const;
 
-/** The subscription names no profile to fetch, so there is nothing to connect to. */
-export class MissingSubscriptionIdError extends Error {
-  override name = 'MissingSubscriptionIdError';
-
-  constructor() {
-    super('В подписке нет идентификатора профиля');
-  }
-
-  override toString(): string {
-    return this.message;
-  }
-}
-
 /** What the error box shows for a failure: an ApiException's detail, otherwise its text form. */
 function shownText(failure: unknown): string {
-  return failure instanceof ApiException ? failure.detail : String(failure);
+  return failure instanceof ApiException ? failure.detail : failureText(failure);
 }
 
 /** The signed-in person's screen: the subscription, the tunnel switch and the links out. */

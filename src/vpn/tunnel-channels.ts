@@ -32,11 +32,20 @@ export class PlatformException extends Error {
   ) {
     super(message);
   }
+
+  /** The native side's own text for the person, or ours when it sent none. */
+  override toString(): string {
+    return this.message === '' ? 'Служба VPN сообщила об ошибке.' : this.message;
+  }
 }
 
 /** No native handler answers the channel. Not a platform error: the native side never saw the call. */
 export class MissingPluginException extends Error {
   override name = 'MissingPluginException';
+
+  override toString(): string {
+    return 'Служба VPN недоступна на этом устройстве.';
+  }
 }
 
 /** A reply whose kind the protocol does not allow, such as a `prepare` reply that is not a boolean. */
@@ -48,5 +57,9 @@ export class UnexpectedReplyError extends Error {
     readonly reply: unknown,
   ) {
     super(`unexpected reply to "${method}": ${typeof reply}`);
+  }
+
+  override toString(): string {
+    return 'Служба VPN ответила непонятно.';
   }
 }
