@@ -1,4 +1,5 @@
 import { defineConfig } from 'vite';
+import { E2E_MODE } from './dev/build-app.ts';
 import { contentSecurityPolicyPlugin } from './tools/content-security-policy.ts';
 import { serviceOrigin } from './tools/service-origin.ts';
 import { staticSplashPlugin } from './tools/static-splash.ts';
@@ -8,6 +9,8 @@ export default defineConfig(({ mode }) => {
   return {
     define: {
       __ZORV_ORIGIN__: JSON.stringify(origin),
+      // Development and end-to-end builds only: a release bundle must never pretend to connect.
+      __ZORV_SIMULATED_TUNNEL__: JSON.stringify(mode === 'development' || mode === E2E_MODE),
     },
     plugins: [staticSplashPlugin(), contentSecurityPolicyPlugin(origin)],
     build: {

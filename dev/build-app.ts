@@ -4,12 +4,22 @@ export class BuildError extends Error {
   override name = 'BuildError';
 }
 
-/** Builds the app with Vite for the given service origin into outDir. */
-export function buildApp(origin: string, outDir: string): Promise<void> {
+/**
+ * The build that npm start, the end-to-end flows and the bench run: the release build, but with the
+ * simulated tunnel and its query parameters for a browser without the Android bridge.
+ */
+export const E2E_MODE = 'e2e';
+
+/** Builds the app with Vite for the given service origin into outDir, as npm start runs it or as it ships. */
+export function buildApp(
+  origin: string,
+  outDir: string,
+  mode: typeof E2E_MODE | 'production' = E2E_MODE,
+): Promise<void> {
   return new Promise((resolve, reject) => {
     const build = spawn(
       'node_modules/.bin/vite',
-      ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
+      ['build', '--mode', mode, '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
       {
         stdio: 'inherit',
         env: { ...process.env, ZORV_ORIGIN: origin },

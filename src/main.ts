@@ -18,9 +18,13 @@ if (runsInAndroidHost()) {
   bindUrlLauncher(new android.AppLauncherUrlLauncher());
   bindSystemUiClearance(android.keepClearOfSystemUi);
 } else {
-  // A desktop browser stands in for the phone: an encrypted IndexedDB store and a simulated tunnel.
+  // A desktop browser stands in for the phone: an encrypted IndexedDB store and, in development and
+  // end-to-end builds only, a simulated tunnel. A release bundle binds no tunnel here: a connect fails
+  // as with a missing native handler.
   bindTokenStore(new EncryptedIndexedDbTokenStore());
-  bindTunnel(new SimulatedTunnel(tunnelScenario(location.search), tunnelDelay(location.search)));
+  if (__ZORV_SIMULATED_TUNNEL__) {
+    bindTunnel(new SimulatedTunnel(tunnelScenario(location.search), tunnelDelay(location.search)));
+  }
   bindUrlLauncher(new WindowUrlLauncher());
 }
 

@@ -1,0 +1,61 @@
+// The bundle as it ships: the simulated tunnel and its query parameters are not in it, so a browser
+// without the Android bridge cannot connect instead of pretending to.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { createAppServer } from '../dev/app-server.ts';
+import { buildApp } from '../dev/build-app.ts';
+import type { DevServer } from '../dev/server.ts';
+import { connectButton, errorBox, register, tunnelStatus, uniqueEmail } from './app.ts';
+import { expect, test } from './fixtures.ts';
+
+/** Texts found only in the simulated tunnel's code: its query parameters and outcomes. */
+const SIMULATED_TUNNEL_CODE = ['tunnel-delay', 'error-silent', 'Профиль туннеля повреждён'];
+
+let root: string;
+let release: DevServer;
+
+test.beforeAll(async ({ backend }) => {
+  test.setTimeout(120_000);
+  root = mkdtempSync(join(tmpdir(), 'zorv-release-'));
+  await buildApp(backend.origin, join(root, 'dist'), 'production');
+  release = await createAppServer({ distDir: join(root, 'dist'), port: 0, host: '127.0.0.1' });
+});
+
+test.afterAll(async () => {
+  await release?.close();
+  rmSync(root, { recursive: true, force: true });
+});
+
+/** The text of every script the app's page loads or may load, fetched from where it is served. */
+async function scriptsOf(origin: string): Promise<string> {
+  const page = await (await fetch(`${origin}/`)).text();
+  const entry = /<script type="module"[^>]* src="([^"]+)"/.exec(page)?.[1];
+  if (entry === undefined) throw new Error(`no entry script in the page of ${origin}`);
+  const main = await (await fetch(new URL(entry, origin))).text();
+  const chunks = [...main.matchAll(/assets\/[\w-]+\.js/g)].map(([path]) => path);
+  const texts = await Promise.all(
+    [...new Set(chunks)].map(async (path) => (await fetch(`${origin}/${path}`)).text()),
+  );
+  return [main, ...texts].join('\n');
+}
+
+test('the release bundle holds none of the simulated tunnel, which the end-to-end bundle has', async ({
+  baseURL,
+}) => {
+  const shipped = await scriptsOf(release.origin);
+  const flows = await scriptsOf(baseURL ?? '');
+  expect(SIMULATED_TUNNEL_CODE.filter((text) => flows.includes(text))).toEqual(SIMULATED_TUNNEL_CODE);
+  expect(SIMULATED_TUNNEL_CODE.filter((text) => shipped.includes(text))).toEqual([]);
+});
+
+test('the release bundle without the Android bridge fails to connect, as with no native handler', async ({
+  page,
+}) => {
+  await page.goto(`${release.origin}/?tunnel=grant&tunnel-delay=0`);
+  await register(page, uniqueEmail('release'));
+  await connectButton(page).click();
+  await expect(errorBox(page)).toHaveText('Служба VPN недоступна на этом устройстве.');
+  // The controller stays where a failure that is no platform error leaves it, and never says connected.
+  await expect(tunnelStatus(page)).toHaveText('Подключаемся…');
+});
