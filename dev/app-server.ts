@@ -30,7 +30,10 @@ async function handle(req: IncomingMessage, res: ServerResponse, distDir: string
  */
 export async function createAppServer(options: AppServerOptions): Promise<DevServer> {
   const { servers, port } = await listenAll(options.host, options.port, () => (req, res) => {
-    handle(req, res, options.distDir).catch(() => res.destroy());
+    handle(req, res, options.distDir).catch(() => {
+      if (res.headersSent) res.destroy();
+      else writeAnswer(res, detail(500, 'Internal server error'), { 'X-Content-Type-Options': 'nosniff' });
+    });
   });
   return { origin: httpOrigin(options.host, port), close: () => closeAll(servers) };
 }

@@ -1,5 +1,4 @@
-import { createReadStream } from 'node:fs';
-import { realpath, stat } from 'node:fs/promises';
+import { open, realpath, stat } from 'node:fs/promises';
 import type { ServerResponse } from 'node:http';
 import { extname, resolve, sep } from 'node:path';
 
@@ -24,7 +23,6 @@ const CONTENT_TYPES: Readonly<Record<string, string>> = {
 
 export interface StaticFile {
   path: string;
-  size: number;
   headers: Readonly<Record<string, string>>;
 }
 
@@ -73,12 +71,12 @@ export async function staticFile(distDir: string, rawPath: string): Promise<Stat
     return null;
   }
   if (!inside(root, path)) return null;
-  const stats = await stat(path);
-  if (!stats.isFile()) return null;
+  // Looked at before it is opened: opening a named pipe or a device could block the server.
+  const stats = await stat(path).catch(orNullWhenGone);
+  if (stats === null || !stats.isFile()) return null;
   const extension = extname(path).toLowerCase();
   return {
     path,
-    size: stats.size,
     headers: {
       'Content-Type': CONTENT_TYPES[extension] ?? 'application/octet-stream',
       'Cache-Control': cacheControl(urlPath),
@@ -87,12 +85,44 @@ export async function staticFile(distDir: string, rawPath: string): Promise<Stat
   };
 }
 
-/** Writes the file of dist that the path names; false when there is none. */
+/** A file or folder that is not there (any more) is no failure of the server: null. */
+function orNullWhenGone(error: unknown): null {
+  const code = (error as NodeJS.ErrnoException).code;
+  if (code === 'ENOENT' || code === 'ENOTDIR') return null;
+  throw error;
+}
+
+/**
+ * Writes the file of dist that the path names; false when there is none. A rebuild may remove or
+ * replace the file between the look-up and the read: what is sent is what was opened, a file gone by
+ * then counts as none, and any other failure to read it rejects (the caller answers 500) or, once the
+ * answer has begun, ends the connection. Nothing of it stops the server.
+ */
 export async function serveStaticFile(res: ServerResponse, distDir: string, path: string): Promise<boolean> {
   const file = await staticFile(distDir, path);
   if (file === null) return false;
-  res.writeHead(200, { ...file.headers, 'Content-Length': file.size, 'X-Content-Type-Options': 'nosniff' });
-  if (res.req.method === 'HEAD') res.end();
-  else createReadStream(file.path).pipe(res);
+  const handle = await open(file.path).catch(orNullWhenGone);
+  if (handle === null) return false;
+  let size: number;
+  try {
+    const stats = await handle.stat();
+    if (!stats.isFile()) {
+      await handle.close();
+      return false;
+    }
+    size = stats.size;
+  } catch (error) {
+    await handle.close();
+    throw error;
+  }
+  res.writeHead(200, { ...file.headers, 'Content-Length': size, 'X-Content-Type-Options': 'nosniff' });
+  if (res.req.method === 'HEAD') {
+    await handle.close();
+    res.end();
+    return true;
+  }
+  const stream = handle.createReadStream();
+  stream.on('error', () => res.destroy());
+  stream.pipe(res);
   return true;
 }
