@@ -4,8 +4,12 @@
 import type { Page, Route } from '@playwright/test';
 import { homeScreen, openSignedOut, PASSWORD, register, signInScreen, uniqueEmail } from './app.ts';
 import { expect, test } from './fixtures.ts';
+import { overflows } from './overflow.ts';
 import type { PageProblems } from './page-problems.ts';
+import { reach } from './reach.ts';
 import { recordScreensShown, type ScreenTag, screensShown } from './screens-shown.ts';
+import { saveScreenshot } from './screenshots.ts';
+import { emulateTextScale } from './text-scale.ts';
 
 const AUTH_CODE = '**/assets/auth-page-*.js*';
 const HOME_CODE = '**/assets/home-page-*.js*';
@@ -51,8 +55,9 @@ test('with a silent backend and slow sign-in code, the sign-in screen still show
   await page.reload();
   await accountAsked;
   await page.clock.runFor(5_000);
-  // Asked for well inside the bound: code that takes up to 3 more seconds is there when it ends.
-  expect(asked).toBe(true);
+  // Asked for well inside the bound (the page's clock stands still while the request travels): code
+  // that takes up to 3 more seconds is there when the bound ends.
+  await expect.poll(() => asked).toBe(true);
   release();
   await expect.poll(() => defined(page, 'zorv-auth-page')).toBe(true);
   expect(await screensShown(page)).toEqual([]);
@@ -94,13 +99,38 @@ test('a screen file that keeps failing leaves a message on the splash whose retr
   await expect(codeFailedMessage(page)).toBeVisible();
   await expect(page.locator('zorv-root-page .splash zorv-mark')).toBeVisible();
   expect(await screensShown(page)).toEqual([]);
-  // Tried again at once, as a fresh request, before the message.
-  expect(asked.map((address) => new URL(address).search)).toEqual(['', expect.stringMatching(/^\?fresh=/)]);
+  // Tried again at once, as a fresh request, before the message (once more when the file, asked for
+  // ahead, failed before the backend's answer called for the screen).
+  const searches = asked.map((address) => new URL(address).search);
+  expect(searches.slice(0, 2)).toEqual(['', expect.stringMatching(/^\?fresh=/)]);
+  expect([2, 4]).toContain(searches.length);
   failing = false;
   await tryAgain(page).click();
   await expect(homeScreen(page)).toBeVisible();
   await expect(codeFailedMessage(page)).toHaveCount(0);
 });
+
+for (const [width, height, scale] of [
+  [320, 568, 1],
+  [360, 592, 1],
+  [360, 592, 2],
+  [640, 360, 2],
+] as const) {
+  test(`the message of a screen file that keeps failing fits ${width} × ${height} at text size ${scale}`, async ({
+    page,
+    pageProblems,
+  }) => {
+    await page.setViewportSize({ width, height });
+    await emulateTextScale(page, scale);
+    await page.route(AUTH_CODE, (route) => fail(route, pageProblems));
+    await page.goto('/');
+    await expect(codeFailedMessage(page)).toBeVisible();
+    expect(await overflows(page)).toEqual([]);
+    await reach(page, tryAgain(page));
+    if (width === 360)
+      await saveScreenshot(page, scale === 1 ? 'code-failed-360x592' : 'code-failed-360x592-text-2');
+  });
+}
 
 /** Notes, frame by frame, what the root draws: the splash, a screen that has drawn itself, or nothing. */
 async function recordFrames(page: Page): Promise<void> {
