@@ -8,7 +8,6 @@ import { withTimeout } from '../api/with-timeout.ts';
 import { ZorvApi } from '../api/zorv-api.ts';
 import { busyIndicator, busyIndicatorStyles } from '../screens/busy-indicator.ts';
 import { colorValue } from '../theme/color-value.ts';
-import { componentStyles } from '../theme/component-styles.ts';
 import { palette } from '../theme/palette.ts';
 import { VpnController } from '../vpn/vpn-controller.ts';
 import { VpnState } from '../vpn/vpn-state.ts';
@@ -43,7 +42,6 @@ const SPLASH: View = { screen: null };
 export class RootPage extends LitElement {
   static override styles = [
     busyIndicatorStyles,
-    componentStyles,
     css`
       :host {
         display: block;
@@ -56,9 +54,6 @@ export class RootPage extends LitElement {
         text-align: center;
         color: ${colorValue(palette.muted)};
         font-size: 15px;
-      }
-      .splash md-filled-button {
-        align-self: center;
       }
     `,
   ];

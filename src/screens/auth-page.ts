@@ -13,7 +13,7 @@ import { palette } from '../theme/palette.ts';
 import { textRoles } from '../theme/text-roles.ts';
 import { busyIndicator, busyIndicatorStyles } from './busy-indicator.ts';
 import { errorBox, errorBoxStyles } from './error-box.ts';
-import { failureText } from './failure-text.ts';
+import { failureText, SERVICE_CLIENT_FAILURES } from './failure-text.ts';
 import { setKeyboardHints } from './keyboard-hints.ts';
 
 const NOTE =
@@ -48,7 +48,7 @@ const HUMAN_RULES: readonly (readonly [readonly string[], string])[] = [
 
 /** The error box's text for any failure: the detail of an ApiException, in the person's words. */
 function _human(failure: unknown): string {
-  const text = failureText(failure).replace('ApiException: ', '');
+  const text = failureText(failure, SERVICE_CLIENT_FAILURES).replace('ApiException: ', '');
   const rule = HUMAN_RULES.find(([needles]) => needles.some((needle) => text.includes(needle)));
   return rule ? rule[1] : text;
 }

@@ -1,27 +1,21 @@
 import { AnswerFormatError, BodyTextError } from '../api/answer-errors.ts';
 import { ApiException } from '../api/api-exception.ts';
 import { TokenStoreError } from '../api/token-store.ts';
-import { MissingPluginException, PlatformException, UnexpectedReplyError } from '../vpn/tunnel-channels.ts';
-import { RefusedCabinetAddressError } from './cabinet-address.ts';
-import { MissingSubscriptionIdError } from './missing-subscription-id.ts';
 
-/** The app's own failures: each one's text form is written for the person who reads it. */
-const OWN_FAILURES = [
+type FailureType = abstract new (...args: never[]) => Error;
+
+/** What the service client raises of its own, each with a text form written for the person. */
+export const SERVICE_CLIENT_FAILURES: readonly FailureType[] = [
   ApiException,
   AnswerFormatError,
   BodyTextError,
   TokenStoreError,
-  PlatformException,
-  MissingPluginException,
-  UnexpectedReplyError,
-  RefusedCabinetAddressError,
-  MissingSubscriptionIdError,
-] as const;
+];
 
 /** What a screen shows for a failure that is not the app's own: the engine's English stays out. */
 export const GENERAL_FAILURE = 'Что-то пошло не так. Попробуйте ещё раз.';
 
-/** A failure's text form as the screens show it. */
-export function failureText(failure: unknown): string {
-  return OWN_FAILURES.some((own) => failure instanceof own) ? String(failure) : GENERAL_FAILURE;
+/** A failure's text form as a screen shows it: that of one of `own`, else the general text. */
+export function failureText(failure: unknown, own: readonly FailureType[]): string {
+  return own.some((type) => failure instanceof type) ? String(failure) : GENERAL_FAILURE;
 }

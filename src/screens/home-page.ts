@@ -20,13 +20,13 @@ import { outlinedButtonStyle } from '../theme/outlined-button.ts';
 import { palette } from '../theme/palette.ts';
 import { textRoles } from '../theme/text-roles.ts';
 import { insetAll, insetSymmetric } from '../theme/zorv-card.ts';
+import { MissingPluginException, PlatformException, UnexpectedReplyError } from '../vpn/tunnel-channels.ts';
 import type { VpnController } from '../vpn/vpn-controller.ts';
 import { VpnState } from '../vpn/vpn-state.ts';
-import { cabinetAddress } from './cabinet-address.ts';
+import { cabinetAddress, RefusedCabinetAddressError } from './cabinet-address.ts';
 import { errorBox, errorBoxStyles } from './error-box.ts';
-import { failureText } from './failure-text.ts';
+import { failureText, SERVICE_CLIENT_FAILURES } from './failure-text.ts';
 import { breakable } from './line-breaks.ts';
-import { MissingSubscriptionIdError } from './missing-subscription-id.ts';
 import { active, dateLabel, leftLabel, sub } from './subscription.ts';
 import { boundUrlLauncher } from './url-launcher.ts';
 
@@ -40,9 +40,32 @@ const INFO_ROWS = [
   { icon: icons.bolt, title: 'Автовыбор сервера', subtitle: 'Один недоступен — подключится к другому' },
 ] as const;
 
+/** The subscription names no profile to fetch, so there is nothing to connect to. */
+export class MissingSubscriptionIdError extends Error {
+  override name = 'MissingSubscriptionIdError';
+
+  constructor() {
+    super('В подписке нет идентификатора профиля');
+  }
+
+  override toString(): string {
+    return this.message;
+  }
+}
+
+/** The failures this screen may meet whose text form is written for the person. */
+const OWN_FAILURES = [
+  ...SERVICE_CLIENT_FAILURES,
+  PlatformException,
+  MissingPluginException,
+  UnexpectedReplyError,
+  RefusedCabinetAddressError,
+  MissingSubscriptionIdError,
+];
+
 /** What the error box shows for a failure: an ApiException's detail, otherwise its text form. */
 function shownText(failure: unknown): string {
-  return failure instanceof ApiException ? failure.detail : failureText(failure);
+  return failure instanceof ApiException ? failure.detail : failureText(failure, OWN_FAILURES);
 }
 
 /** The signed-in person's screen: the subscription, the tunnel switch and the links out. */
