@@ -139,7 +139,7 @@ export class RootPage extends LitElement {
   }
 
   protected override updated(): void {
-    if (this._screenShown && !this._fittedWithinSystemUi) {
+    if (this._view.screen !== null && !this._fittedWithinSystemUi) {
       this._fittedWithinSystemUi = true;
       fitWithinSystemUi(this);
     }
