@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { homeScreen, openSignedOut, PASSWORD, signIn, uniqueEmail } from './app.ts';
+import { textsCoveredBy } from './covered-text.ts';
 import { expect, test } from './fixtures.ts';
 import { fullyInView } from './reach.ts';
 import { saveScreenshot } from './screenshots.ts';
@@ -23,7 +24,7 @@ async function longPress(page: Page, x: number, y: number, ms: number): Promise<
   await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
-test('a long press on the sign-out button shows "Выйти" beside it and does not sign out', async ({
+test('a long press on the sign-out button shows "Выйти" beside it and does not sign out; Enter then does', async ({
   page,
   backend,
 }) => {
@@ -39,14 +40,19 @@ test('a long press on the sign-out button shows "Выйти" beside it and does 
   await expect(tooltip(page)).toHaveText('Выйти');
   const shown = await tooltip(page).boundingBox();
   expect(shown !== null && fullyInView(page, shown)).toBe(true);
-  // Right under the button, its right edge on the button's.
-  expect((shown?.y ?? 0) - (button.y + button.height)).toBeLessThanOrEqual(8);
-  expect((shown?.x ?? 0) + (shown?.width ?? 0)).toBeCloseTo(button.x + button.width, 0);
+  // Beside the button, to its left and level with it, over no text.
+  expect(button.x - ((shown?.x ?? 0) + (shown?.width ?? 0))).toBeCloseTo(4, 0);
+  expect((shown?.y ?? 0) + (shown?.height ?? 0) / 2).toBeCloseTo(button.y + button.height / 2, 0);
+  expect(await textsCoveredBy(tooltip(page))).toEqual([]);
   await saveScreenshot(page, 'sign-out-tooltip');
 
   await expect(tooltip(page)).toHaveCount(0);
   await expect(homeScreen(page)).toHaveAccessibleName('Выйти');
   expect(logouts).toEqual([]);
+
+  // Only the click that ended the long press was held back.
+  await homeScreen(page).press('Enter');
+  await expect(page.getByRole('heading', { name: 'С возвращением' })).toBeVisible();
 });
 
 test('a mouse resting on the sign-out button shows "Выйти"; a tap still signs out', async ({

@@ -15,7 +15,8 @@ const HOVER_MS = 300;
 
 /**
  * The home screen's sign-out icon button, with a tooltip a phone can show: a long press (or a mouse
- * resting on it) shows "Выйти" under the button. A long press only shows the name; it never signs out.
+ * resting on it) shows "Выйти" to the left of the button. A long press only shows the name: the click
+ * that ends it does not sign out, and every other activation does.
  */
 export class SignOutButton extends LitElement {
   static override styles = css`
@@ -27,10 +28,12 @@ export class SignOutButton extends LitElement {
       --md-icon-button-icon-size: 22px;
       --md-icon-button-icon-color: ${colorValue(palette.ink)};
     }
+    /* Beside the button, in the header's free room: under it lies the e-mail, above it the screen's edge. */
     .tooltip {
       position: absolute;
-      top: calc(100% + 4px);
-      right: 0;
+      top: 50%;
+      right: calc(100% + 4px);
+      transform: translateY(-50%);
       z-index: 1;
       box-sizing: border-box;
       min-height: 24px;
@@ -51,8 +54,8 @@ export class SignOutButton extends LitElement {
   @state() private _tooltipShown = false;
 
   private _timer: ReturnType<typeof setTimeout> | undefined;
-  /** The press now under way showed the tooltip, so its click must not sign out. */
-  private _longPressed = false;
+  /** The pointer whose press showed the tooltip: the click it ends with must not sign out. */
+  private _longPressPointer: number | null = null;
 
   override disconnectedCallback(): void {
     super.disconnectedCallback();
@@ -93,16 +96,19 @@ export class SignOutButton extends LitElement {
     }, ms);
   }
 
-  private readonly _onClick = (): void => {
-    if (this._longPressed) return;
-    this.onPress();
+  // A click carries the id of the pointer that made it; a keyboard's, or one sent without any pointer
+  // (as an accessibility service does), carries none that a press could have had.
+  private readonly _onClick = (event: MouseEvent): void => {
+    const endsLongPress = event instanceof PointerEvent && event.pointerId === this._longPressPointer;
+    this._longPressPointer = null;
+    if (!endsLongPress) this.onPress();
   };
 
   private readonly _onPointerDown = (event: PointerEvent): void => {
-    this._longPressed = false;
+    this._longPressPointer = null;
     if (event.pointerType === 'mouse') return;
     this._showAfter(LONG_PRESS_MS, () => {
-      this._longPressed = true;
+      this._longPressPointer = event.pointerId;
     });
   };
 
