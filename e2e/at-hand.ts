@@ -37,7 +37,7 @@ function drawnAndHit(target: Locator): Promise<{ box: Box; hit: boolean }> {
     let found = false;
     for (let node: Node | null = hit; node !== null && !found; ) {
       found = node === drawn;
-      node = node instanceof ShadowRoot ? node.host : (node.assignedSlot ?? node.parentNode);
+      node = node instanceof ShadowRoot ? node.host : node.parentNode;
     }
     return { box: { x, y, width, height }, hit: found };
   });

@@ -16,17 +16,10 @@ import {
 } from './app.ts';
 import { type Backend, expect, test } from './fixtures.ts';
 import { overflows } from './overflow.ts';
+import { SCALES, VIEWPORTS } from './phones.ts';
 import { fullyInView, reach, scrollIntoReach, tap } from './reach.ts';
 import { saveScreenshot } from './screenshots.ts';
 import { emulateTextScale } from './text-scale.ts';
-
-const VIEWPORTS = [
-  { width: 320, height: 568 },
-  { width: 360, height: 592 },
-  { width: 412, height: 860 },
-  { width: 640, height: 360 },
-] as const;
-const SCALES = [1, 1.3, 2] as const;
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });

@@ -11,6 +11,7 @@ export type ScreenName =
   | 'home-trial-connected'
   | 'home-inactive'
   | 'home-360x592'
+  | 'home-360x592-failed-connect'
   | 'home-360x592-text-2'
   | 'home-360x592-text-2-end'
   | 'sign-out-tooltip'

@@ -3,24 +3,37 @@ import { css, html, LitElement, type PropertyValues } from 'lit';
 import { property } from 'lit/decorators.js';
 import { componentStyles } from '../theme/component-styles.ts';
 import { icons } from '../theme/icons.ts';
+import { quietDisabledStyles } from '../theme/quiet-disabled.ts';
 import type { VpnController } from '../vpn/vpn-controller.ts';
 import { VpnState } from '../vpn/vpn-state.ts';
+import { busyIndicator, busyIndicatorStyles } from './busy-indicator.ts';
+import type { BusyLook } from './busy-look.ts';
 import { VpnListener } from './vpn-listener.ts';
 
-/** The home screen's one tunnel button: its label and icon follow the tunnel live. */
+/**
+ * The home screen's one tunnel button: its label and icon follow the tunnel live. While the screen is
+ * busy it takes no press, and once that has lasted the busy indicator stands in for its icon, so that
+ * the label and the button's size stay.
+ */
 export class ConnectButton extends LitElement {
   static override styles = [
     componentStyles,
+    busyIndicatorStyles,
+    quietDisabledStyles,
     css`
-    :host {
-      display: flex;
-      flex-direction: column;
-    }
-  `,
+      :host {
+        display: flex;
+        flex-direction: column;
+      }
+      .icon {
+        justify-content: center;
+        align-items: center;
+      }
+    `,
   ];
 
   @property({ attribute: false }) vpn!: VpnController;
-  @property({ type: Boolean }) disabled = false;
+  @property({ attribute: false }) busy: BusyLook = 'idle';
   @property({ attribute: false }) onPress!: () => void;
 
   private readonly _listener = new VpnListener(this);
@@ -31,9 +44,15 @@ export class ConnectButton extends LitElement {
 
   override render() {
     const connected = this.vpn.state === VpnState.connected;
+    const icon = this.busy === 'shown' ? busyIndicator : connected ? icons.power : icons.bolt;
     return html`
-      <md-filled-button has-icon ?disabled=${this.disabled} @click=${() => this.onPress()}>
-        <span slot="icon">${connected ? icons.power : icons.bolt}</span>
+      <md-filled-button
+        has-icon
+        class=${this.busy === 'quiet' ? 'quiet' : ''}
+        ?disabled=${this.busy !== 'idle'}
+        @click=${() => this.onPress()}
+      >
+        <span slot="icon" class="icon">${icon}</span>
         ${connected ? 'Отключить' : 'Подключить'}
       </md-filled-button>
     `;

@@ -1,9 +1,11 @@
 import type { MdFilledButton } from '@material/web/button/filled-button.js';
 import type { MdOutlinedButton } from '@material/web/button/outlined-button.js';
 import type { MdIconButton } from '@material/web/iconbutton/icon-button.js';
+import { html } from 'lit';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import type { JsonObject } from '../api/json-object.ts';
+import { renderThemed } from '../theme/themed-screen.fixture.ts';
 import { deferred, ScriptedTunnel } from '../vpn/scripted-tunnel.fixture.ts';
 import { MissingPluginException, PlatformException } from '../vpn/tunnel-channels.ts';
 import { VpnController } from '../vpn/vpn-controller.ts';
@@ -25,7 +27,8 @@ const trial = (subscription: JsonObject = {}): JsonObject => ({
   subscription: { plan: 'TRIAL', status: 'active', expires_at: inHours(73), sub_id: 's-1', ...subscription },
 });
 
-async function setUp(account: JsonObject = trial()) {
+/** The screen with its services; `themed` puts it under the app's theme, for tests of how it is drawn. */
+async function setUp(account: JsonObject = trial(), { themed = false } = {}) {
   const { api, backend } = scriptedApi();
   const tunnel = new ScriptedTunnel();
   const vpn = new VpnController(tunnel);
@@ -34,7 +37,8 @@ async function setUp(account: JsonObject = trial()) {
   const onLogout = vi.fn(() => Promise.resolve());
   const page = new HomePage();
   Object.assign(page, { api, vpn, account, onLogout });
-  await mount(page);
+  if (themed) await renderThemed(html`${page}`);
+  else await mount(page);
   const card = () => inShadow(page, 'zorv-card');
   const statusLine = () => inShadow(page, 'zorv-status-line');
   const connect = () => inShadow<MdFilledButton>(inShadow(page, 'zorv-connect-button'), 'md-filled-button');
@@ -53,7 +57,8 @@ async function setUp(account: JsonObject = trial()) {
     await settle(page);
     await vi.waitFor(() => expect(connectBusy()).toBe(false));
   };
-  const connectBusy = () => (ui.connectHost() as { disabled?: boolean } | null)?.disabled ?? false;
+  const connectBusy = () =>
+    ui.connectHost()?.shadowRoot?.querySelector<MdFilledButton>('md-filled-button')?.disabled ?? false;
   return { page, api, backend, tunnel, vpn, launcher, onLogout, ui, redrawn };
 }
 
@@ -350,5 +355,80 @@ describe('HomePage links out', () => {
     expect(ui.signOut().getAttribute('aria-label')).toBe('Выйти');
     ui.signOut().click();
     expect(onLogout).toHaveBeenCalledOnce();
+  });
+});
+
+/** How a Material button is drawn: its fill, outline, label and icon, and what its icon slot shows. */
+function lookOf(button: MdFilledButton | MdOutlinedButton) {
+  const styleOf = (selector: string) => {
+    const element = button.shadowRoot?.querySelector(selector);
+    return element ? getComputedStyle(element) : null;
+  };
+  const fill = styleOf('.background');
+  const outline = styleOf('.outline');
+  const label = styleOf('.label');
+  const icon = button.querySelector('[slot="icon"]') as Element;
+  const iconStyle = getComputedStyle(icon);
+  return {
+    // A transparent fill shows nothing, whatever its opacity.
+    fill:
+      fill === null || fill.backgroundColor === 'rgba(0, 0, 0, 0)'
+        ? 'none'
+        : `${fill.backgroundColor} ${fill.opacity}`,
+    outline: outline === null ? 'none' : `${outline.borderColor} ${outline.opacity}`,
+    label: `${label?.color} ${label?.opacity}`,
+    icon: `${iconStyle.color} ${iconStyle.opacity}`,
+    shows: icon.querySelector('md-circular-progress') === null ? 'icon' : 'busy indicator',
+  };
+}
+
+describe('HomePage busy look', () => {
+  it('shows the busy indicator in place of the connect icon while the profile is fetched', async () => {
+    const { page, backend, tunnel, ui, redrawn } = await setUp(trial(), { themed: true });
+    const idle = lookOf(ui.connect());
+    const { width, height } = ui.connect().getBoundingClientRect();
+    backend.answer('GET /s/s-1.xray.json', { hold: true });
+    ui.connect().click();
+    await vi.waitFor(() => expect(lookOf(ui.connect()).shows).toBe('busy indicator'));
+    await settle(page);
+    expect(textOf(ui.connect())).toBe('Подключить');
+    expect(ui.connect().querySelector('[slot="icon"] svg')).toBeNull();
+    const box = ui.connect().getBoundingClientRect();
+    expect([box.width, box.height]).toEqual([width, height]);
+    // Disabled, and drawn so: the grey pill with faint text.
+    expect([ui.connect().disabled, ui.cabinet().disabled]).toEqual([true, true]);
+    expect(lookOf(ui.connect()).fill).not.toBe(idle.fill);
+
+    tunnel.answers.prepare = { reply: true };
+    backend.release({ status: 200, text: PROFILE });
+    await redrawn();
+    expect(lookOf(ui.connect())).toEqual(idle);
+  });
+
+  it('a busy state of a few milliseconds disables at once and changes nothing in the look', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const { page, backend, tunnel, ui } = await setUp(trial(), { themed: true });
+      const idle = { connect: lookOf(ui.connect()), cabinet: lookOf(ui.cabinet()) };
+      const look = () => ({ connect: lookOf(ui.connect()), cabinet: lookOf(ui.cabinet()) });
+      backend.answer('GET /s/s-1.xray.json', { hold: true });
+      ui.connect().click();
+      await settle(page, ui.connectHost() as unknown as HomePage);
+      expect([ui.connect().disabled, ui.cabinet().disabled]).toEqual([true, true]);
+      expect(look()).toEqual(idle);
+
+      vi.advanceTimersByTime(100);
+      await settle(page, ui.connectHost() as unknown as HomePage);
+      expect(look()).toEqual(idle);
+
+      tunnel.answers.prepare = { reply: true };
+      backend.release({ status: 200, text: PROFILE });
+      await vi.waitFor(() => expect(ui.connect().disabled).toBe(false));
+      vi.advanceTimersByTime(1000);
+      await settle(page, ui.connectHost() as unknown as HomePage);
+      expect(look()).toEqual(idle);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

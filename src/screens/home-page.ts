@@ -18,11 +18,14 @@ import { componentStyles } from '../theme/component-styles.ts';
 import { icons } from '../theme/icons.ts';
 import { outlinedButtonStyle } from '../theme/outlined-button.ts';
 import { palette } from '../theme/palette.ts';
+import { quietDisabledStyles } from '../theme/quiet-disabled.ts';
 import { textRoles } from '../theme/text-roles.ts';
 import { insetAll, insetSymmetric } from '../theme/zorv-card.ts';
 import { MissingPluginException, PlatformException, UnexpectedReplyError } from '../vpn/tunnel-channels.ts';
 import type { VpnController } from '../vpn/vpn-controller.ts';
 import { VpnState } from '../vpn/vpn-state.ts';
+import { actionAreaStyles } from './action-area.ts';
+import { BusyLookController } from './busy-look.ts';
 import { cabinetAddress, RefusedCabinetAddressError } from './cabinet-address.ts';
 import { errorBox, errorBoxStyles } from './error-box.ts';
 import { failureText, SERVICE_CLIENT_FAILURES } from './failure-text.ts';
@@ -75,9 +78,11 @@ export class HomePage extends LitElement {
     componentStyles,
     outlinedButtonStyle,
     errorBoxStyles,
+    actionAreaStyles,
+    quietDisabledStyles,
     css`
       /* The actions sit at the bottom when everything fits; when it does not (a small phone, a large
-         system text size, the soft keyboard up), the whole column scrolls. */
+         system text size), the whole column scrolls under them (action-area.ts). */
       :host {
         display: block;
         height: 100%;
@@ -152,9 +157,6 @@ export class HomePage extends LitElement {
         font-size: 13px;
         margin-bottom: 14px;
       }
-      .cabinet {
-        margin-top: 10px;
-      }
       .note {
         margin: 14px 0 0;
         text-align: center;
@@ -172,6 +174,8 @@ export class HomePage extends LitElement {
 
   @state() private _busy = false;
   @state() private _error: string | null = null;
+
+  private readonly _busyLook = new BusyLookController(this, () => this._busy);
 
   private get sub(): JsonObject | null {
     return sub(this.account);
@@ -191,6 +195,7 @@ export class HomePage extends LitElement {
 
   override render() {
     const email = this.account.email;
+    const busy = this._busyLook.look;
     return html`
       <main class="column">
         <header>
@@ -199,8 +204,23 @@ export class HomePage extends LitElement {
         </header>
         <p class="email">${typeof email === 'string' ? breakable(email, 'email') : ''}</p>
         ${this._subscriptionCard()}
-        <zorv-status-line .vpn=${this.vpn}></zorv-status-line>
-        <zorv-card .inset=${insetSymmetric(18, 6)}>
+        <div class="dock">
+          <zorv-status-line .vpn=${this.vpn}></zorv-status-line>
+          <div class="actions">
+            ${errorBox(this._error)}
+            ${
+              this.active
+                ? html`<zorv-connect-button
+                    class="main"
+                    .vpn=${this.vpn}
+                    .busy=${busy}
+                    .onPress=${() => void this._toggle()}
+                  ></zorv-connect-button>`
+                : html`<md-filled-button class="main" @click=${() => void this._openSite()}>Продлить на сайте</md-filled-button>`
+            }
+          </div>
+        </div>
+        <zorv-card class="info" .inset=${insetSymmetric(18, 6)}>
           ${INFO_ROWS.map(
             (row, index) => html`
               ${index > 0 ? html`<md-divider></md-divider>` : ''}
@@ -209,17 +229,12 @@ export class HomePage extends LitElement {
           )}
         </zorv-card>
         <div class="spacer"></div>
-        ${errorBox(this._error)}
-        ${
-          this.active
-            ? html`<zorv-connect-button
-                .vpn=${this.vpn}
-                ?disabled=${this._busy}
-                .onPress=${() => void this._toggle()}
-              ></zorv-connect-button>`
-            : html`<md-filled-button @click=${() => void this._openSite()}>Продлить на сайте</md-filled-button>`
-        }
-        <md-outlined-button class="cabinet" has-icon ?disabled=${this._busy} @click=${() => void this._openCabinet()}>
+        <md-outlined-button
+          class="cabinet ${busy === 'quiet' ? 'quiet' : ''}"
+          has-icon
+          ?disabled=${busy !== 'idle'}
+          @click=${() => void this._openCabinet()}
+        >
           <span slot="icon">${icons.person}</span>
           Личный кабинет
         </md-outlined-button>

@@ -1,0 +1,132 @@
+// The one action a person opens a VPN app for is at hand the moment the home screen opens, on every phone
+// of the table and at every text size: no scroll before "Подключить", and its failure shown beside it.
+import type { Page } from '@playwright/test';
+import { errorBox, homeScreen, openSignedOut, PASSWORD, signIn, tunnelStatus, uniqueEmail } from './app.ts';
+import { expectAtHand, scrolledBy } from './at-hand.ts';
+import { textsCoveredBy } from './covered-text.ts';
+import { type Backend, expect, test } from './fixtures.ts';
+import { SCALES, VIEWPORTS } from './phones.ts';
+import { fullyInView } from './reach.ts';
+import { saveScreenshot } from './screenshots.ts';
+import { emulateTextScale } from './text-scale.ts';
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const note = (page: Page) => page.getByText(/^Один профиль на все серверы/);
+const tooltip = (page: Page) => page.locator('zorv-sign-out-button .tooltip');
+/** The failure the simulated tunnel reports for `?tunnel=error`, one of the longest the box shows. */
+const START_FAILURE = 'Не удалось поднять туннель: ядро Xray не запустилось.';
+
+interface Home {
+  readonly name: string;
+  readonly main: string;
+  readonly inactive: boolean;
+}
+
+const HOMES: readonly Home[] = [
+  { name: 'an active trial with a long e-mail', main: 'Подключить', inactive: false },
+  { name: 'an inactive subscription', main: 'Продлить на сайте', inactive: true },
+];
+
+async function openHome(page: Page, backend: Backend, home: Home, tunnel?: string): Promise<void> {
+  const email = uniqueEmail(home.inactive ? 'inactive' : 'konstantin.konstantinopolsky-zaporozhets');
+  await backend.createAccount(email, PASSWORD, home.inactive ? { plan: 'PAID', status: 'inactive' } : {});
+  await openSignedOut(page, tunnel);
+  await signIn(page, email);
+  await page.mouse.move(0, 0);
+}
+
+/** Wheels down over the middle of the screen until the column comes to its end. */
+async function scrollToEnd(page: Page): Promise<void> {
+  const size = page.viewportSize() ?? { width: 0, height: 0 };
+  await page.mouse.move(size.width / 2, size.height / 2);
+  for (let last = -1, now = await scrolledBy(page); now !== last; last = now, now = await scrolledBy(page)) {
+    await page.mouse.wheel(0, 2000);
+    await page.waitForTimeout(100);
+  }
+}
+
+for (const viewport of VIEWPORTS) {
+  for (const scale of SCALES) {
+    test.describe(`at hand on ${viewport.width} × ${viewport.height} at text scale ${scale}`, () => {
+      test.use({ viewport });
+
+      for (const home of HOMES) {
+        test(`${home.name}: "${home.main}" in view as home opens, the column's end uncovered`, async ({
+          page,
+          backend,
+        }) => {
+          await emulateTextScale(page, scale);
+          await openHome(page, backend, home);
+          expect(await scrolledBy(page)).toBe(0);
+          await expectAtHand(page, button(page, home.main));
+          if (scale <= 1.3) await expectAtHand(page, tunnelStatus(page));
+
+          await homeScreen(page).hover();
+          await expect(tooltip(page)).toHaveText('Выйти');
+          const shown = await tooltip(page).boundingBox();
+          expect(shown !== null && fullyInView(page, shown), 'the tooltip is seen whole').toBe(true);
+          expect(await textsCoveredBy(tooltip(page))).toEqual([]);
+          await page.mouse.move(0, 0);
+          await expect(tooltip(page)).toHaveCount(0);
+
+          await scrollToEnd(page);
+          await expectAtHand(page, button(page, 'Личный кабинет'));
+          await expectAtHand(page, note(page));
+        });
+      }
+
+      test('a failed connect shows its error beside "Подключить", both in view without a scroll', async ({
+        page,
+        backend,
+      }) => {
+        await emulateTextScale(page, scale);
+        await openHome(page, backend, HOMES[0] as Home, 'error');
+        // Pressed as an accessibility service presses it: no scroll, no pointer.
+        await button(page, 'Подключить').evaluate((element: HTMLElement) => element.click());
+        await expect(errorBox(page)).toHaveText(START_FAILURE);
+        expect(await scrolledBy(page)).toBe(0);
+        await expectAtHand(page, errorBox(page));
+        await expectAtHand(page, button(page, 'Подключить'));
+        if (viewport.width === 360 && viewport.height === 592 && scale === 1) {
+          await saveScreenshot(page, 'home-360x592-failed-connect');
+        }
+      });
+    });
+  }
+}
+
+test.describe('on a large phone at the default text size, where everything fits', () => {
+  test.use({ viewport: { width: 412, height: 860 } });
+
+  test('the error box, the buttons and the note keep their places at the bottom', async ({
+    page,
+    backend,
+  }) => {
+    const email = uniqueEmail('fits');
+    await backend.createAccount(email, PASSWORD);
+    await openSignedOut(page, 'error');
+    await signIn(page, email);
+    // The drawn pills, not the labelled elements inside them.
+    const connect = page.locator('zorv-connect-button md-filled-button');
+    const cabinet = page.locator('md-outlined-button', { hasText: 'Личный кабинет' });
+    const boxes = async () => ({
+      connect: await connect.boundingBox(),
+      cabinet: await cabinet.boundingBox(),
+      note: await note(page).boundingBox(),
+    });
+    const before = await boxes();
+    const { connect: pill, cabinet: outline, note: text } = before;
+    if (pill === null || outline === null || text === null) throw new Error('the actions are not drawn');
+    expect(text.y + text.height).toBeCloseTo(860 - 16, 0);
+    expect(outline.y + outline.height + 14).toBeCloseTo(text.y, 0);
+    expect(pill.y + pill.height + 10).toBeCloseTo(outline.y, 0);
+
+    await page.mouse.click(pill.x + pill.width / 2, pill.y + pill.height / 2);
+    await expect(errorBox(page)).toHaveText(START_FAILURE);
+    await page.mouse.move(0, 0);
+    expect(await boxes()).toEqual(before);
+    const error = await errorBox(page).boundingBox();
+    expect((error?.y ?? 0) + (error?.height ?? 0) + 14).toBeCloseTo(pill.y, 0);
+    expect(await scrolledBy(page)).toBe(0);
+  });
+});
