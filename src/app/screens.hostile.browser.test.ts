@@ -315,9 +315,10 @@ async function act(next: Action, trace: Trace, launcher: RecordingLauncher): Pro
       if (shown !== 'home') return;
       const button = inScreen('zorv-connect-button');
       if (!clickIn(button, 'md-filled-button')) return;
-      await until(() => settledSince(trace, from)() && !button?.hasAttribute('disabled'), trace, label);
+      const busy = () => button?.shadowRoot?.querySelector('md-filled-button')?.hasAttribute('disabled');
+      await until(() => settledSince(trace, from)() && !busy(), trace, label);
       if (view() !== 'home') break;
-      expect(button?.hasAttribute('disabled'), 'the home screen is busy after its action').toBe(false);
+      expect(busy(), 'the home screen is busy after its action').toBe(false);
       const failed = failedSince(trace, from) || trace.since(from).length === 0;
       if (failed) expect(errorText(), `${label} failed and shows why`).toBeTruthy();
       else expect(errorText()).toBeNull();
