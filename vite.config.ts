@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import { E2E_MODE } from './dev/build-app.ts';
 import { contentSecurityPolicyPlugin } from './tools/content-security-policy.ts';
+import { russianHyphenationPlugin } from './tools/russian-hyphenation.ts';
 import { serviceOrigin } from './tools/service-origin.ts';
 import { staticSplashPlugin } from './tools/static-splash.ts';
 
@@ -12,7 +13,7 @@ export default defineConfig(({ mode }) => {
       // Development and end-to-end builds only: a release bundle must never pretend to connect.
       __ZORV_SIMULATED_TUNNEL__: JSON.stringify(mode === 'development' || mode === E2E_MODE),
     },
-    plugins: [staticSplashPlugin(), contentSecurityPolicyPlugin(origin)],
+    plugins: [russianHyphenationPlugin(), staticSplashPlugin(), contentSecurityPolicyPlugin(origin)],
     build: {
       target: 'es2022',
       outDir: 'dist',

@@ -2,6 +2,7 @@ import { playwright } from '@vitest/browser-playwright';
 import { defineConfig } from 'vitest/config';
 import { hostileBackendCommands } from './src/api/hostile-backend.commands.ts';
 import { chromiumPath } from './tools/chromium.ts';
+import { russianHyphenationPlugin } from './tools/russian-hyphenation.ts';
 
 // The service client's tests of the wire, the answers, the charset rule and the transport run in
 // Node and in Chromium alike, against the same scripted servers, which run in Node.
@@ -18,6 +19,7 @@ export default defineConfig({
   test: {
     projects: [
       {
+        plugins: [russianHyphenationPlugin()],
         test: {
           name: 'node',
           environment: 'node',
@@ -28,6 +30,7 @@ export default defineConfig({
         },
       },
       {
+        plugins: [russianHyphenationPlugin()],
         // The service origin the session root builds its client with; tests script its answers.
         define: { __ZORV_ORIGIN__: JSON.stringify('https://zorv.test') },
         // Bundled before the first test file loads: optimising them later reloads the page mid-run and

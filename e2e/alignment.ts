@@ -1,6 +1,6 @@
 // What a larger system text size must not move out of place: a button's icon keeps its size and sits
-// centred beside its label, an info row's icon tile stays centred on its text, and the logo's word
-// stays beside the mark.
+// centred beside its label, the two one group in the middle of the button; an info row's icon tile
+// stays centred on its text, and the logo's word stays beside the mark.
 import type { Page } from '@playwright/test';
 
 export function misalignments(page: Page): Promise<string[]> {
@@ -41,16 +41,29 @@ export function misalignments(page: Page): Promise<string[]> {
       if (button === null) continue;
       const where = `icon of "${button.textContent?.trim()}"`;
       const icon = iconOf(slot.querySelector('svg'), 20, where);
+      // The label is everything in the button after its icon, however it is split into words.
       const label = document.createRange();
-      const texts = Array.from(button.childNodes).filter(
-        (node) => node instanceof Text && node.textContent?.trim(),
-      );
-      if (icon === null || texts.length === 0) continue;
-      label.setStartBefore(texts[0] as Text);
-      label.setEndAfter(texts[texts.length - 1] as Text);
-      const text = label.getBoundingClientRect();
-      if (!close(middle(icon), middle(text), 1.5)) found.push(`${where}: not centred on its label`);
+      label.setStartAfter(slot);
+      label.setEnd(button, button.childNodes.length);
+      if (icon === null || label.toString().trim() === '') continue;
+      const lines = Array.from(label.getClientRects()).filter((rect) => rect.width > 0);
+      const text = {
+        top: Math.min(...lines.map((line) => line.top)),
+        bottom: Math.max(...lines.map((line) => line.bottom)),
+        left: Math.min(...lines.map((line) => line.left)),
+        right: Math.max(...lines.map((line) => line.right)),
+      };
+      if (!close(icon.top + icon.height / 2, (text.top + text.bottom) / 2, 1.5)) {
+        found.push(`${where}: not centred on its label`);
+      }
       if (icon.right > text.left) found.push(`${where}: overlaps its label`);
+      // Icon and label are one group in the middle of the button, the icon close to the text.
+      const box = button.getBoundingClientRect();
+      // Material pads a button's icon side 8 less than the other: the group sits up to 4 off the middle.
+      if (!close((icon.left + text.right) / 2, centre(box), 5))
+        found.push(`${where}: icon and label not centred`);
+      if (text.left - icon.right > 12)
+        found.push(`${where}: the icon is ${text.left - icon.right} px from its label`);
     }
 
     for (const row of everywhere('zorv-info-row')) {

@@ -16,7 +16,8 @@ export type ScreenName =
   | 'home-360x592-text-2-end'
   | 'sign-out-tooltip'
   | 'code-failed-360x592'
-  | 'code-failed-360x592-text-2';
+  | 'code-failed-360x592-text-2'
+  | `${'sign-in' | 'registration' | 'home'}-${number}x${number}-text-${number}`;
 
 /** Taken at rest: the pointer is moved off the button it last pressed, whose hover layer would show. */
 export async function saveScreenshot(page: Page, name: ScreenName): Promise<void> {

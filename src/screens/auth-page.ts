@@ -15,6 +15,7 @@ import { busyIndicator, busyIndicatorStyles } from './busy-indicator.ts';
 import { errorBox, errorBoxStyles } from './error-box.ts';
 import { failureText, SERVICE_CLIENT_FAILURES } from './failure-text.ts';
 import { setKeyboardHints } from './keyboard-hints.ts';
+import { typeset, typesetLabel, typesetStyles } from './typeset.ts';
 
 const NOTE =
   'Один профиль на все серверы: приложение само выбирает рабочий и пускает российские сайты напрямую.';
@@ -60,6 +61,7 @@ export class AuthPage extends LitElement {
     componentStyles,
     busyIndicatorStyles,
     errorBoxStyles,
+    typesetStyles,
     css`
       :host {
         display: block;
@@ -82,7 +84,6 @@ export class AuthPage extends LitElement {
         margin: 0 0 12px;
         white-space: pre-line;
         overflow-wrap: anywhere;
-        hyphens: auto;
       }
       .lead {
         margin: 0 0 28px;
@@ -138,8 +139,8 @@ export class AuthPage extends LitElement {
     return html`
       <main class="column">
         <zorv-logo mark-size="40" text-size="22"></zorv-logo>
-        <h1 class="display-medium">${texts.headline}</h1>
-        <p class="lead body-medium">${texts.lead}</p>
+        <h1 class="display-medium">${typeset(texts.headline)}</h1>
+        <p class="lead body-medium">${typeset(texts.lead)}</p>
         <md-outlined-text-field
           id="email"
           inputmode="email"
@@ -167,10 +168,10 @@ export class AuthPage extends LitElement {
         ></md-outlined-text-field>
         ${errorBox(this._error)}
         <md-filled-button ?disabled=${this._busy} @click=${() => void this._submit()}>
-          ${this._busy ? busyIndicator : texts.submit}
+          ${this._busy ? busyIndicator : typesetLabel(texts.submit)}
         </md-filled-button>
-        <md-text-button ?disabled=${this._busy} @click=${this._switchMode}>${texts.switchTo}</md-text-button>
-        <p class="note">${NOTE}</p>
+        <md-text-button ?disabled=${this._busy} @click=${this._switchMode}>${typesetLabel(texts.switchTo)}</md-text-button>
+        <p class="note">${typeset(NOTE)}</p>
       </main>
     `;
   }

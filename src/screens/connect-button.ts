@@ -8,6 +8,8 @@ import type { VpnController } from '../vpn/vpn-controller.ts';
 import { VpnState } from '../vpn/vpn-state.ts';
 import { busyIndicator, busyIndicatorStyles } from './busy-indicator.ts';
 import type { BusyLook } from './busy-look.ts';
+import { LabelFit, labelFitStyles } from './label-fit.ts';
+import { typesetLabel, typesetStyles } from './typeset.ts';
 import { VpnListener } from './vpn-listener.ts';
 
 /**
@@ -20,6 +22,8 @@ export class ConnectButton extends LitElement {
     componentStyles,
     busyIndicatorStyles,
     quietDisabledStyles,
+    typesetStyles,
+    labelFitStyles,
     css`
       :host {
         display: flex;
@@ -35,6 +39,11 @@ export class ConnectButton extends LitElement {
   @property({ attribute: false }) vpn!: VpnController;
   @property({ attribute: false }) busy: BusyLook = 'idle';
   @property({ attribute: false }) onPress!: () => void;
+
+  constructor() {
+    super();
+    this.addController(new LabelFit(this));
+  }
 
   private readonly _listener = new VpnListener(this);
 
@@ -53,7 +62,7 @@ export class ConnectButton extends LitElement {
         @click=${() => this.onPress()}
       >
         <span slot="icon" class="icon">${icon}</span>
-        ${connected ? 'Отключить' : 'Подключить'}
+        <span class="label-fit">${typesetLabel(connected ? 'Отключить' : 'Подключить')}</span>
       </md-filled-button>
     `;
   }

@@ -29,8 +29,10 @@ import { BusyLookController } from './busy-look.ts';
 import { cabinetAddress, RefusedCabinetAddressError } from './cabinet-address.ts';
 import { errorBox, errorBoxStyles } from './error-box.ts';
 import { failureText, SERVICE_CLIENT_FAILURES } from './failure-text.ts';
-import { breakable } from './line-breaks.ts';
+import { LabelFit, labelFitStyles } from './label-fit.ts';
+import { breakable, breakableStyles } from './line-breaks.ts';
 import { active, dateLabel, leftLabel, sub } from './subscription.ts';
+import { typeset, typesetLabel, typesetStyles } from './typeset.ts';
 import { boundUrlLauncher } from './url-launcher.ts';
 
 const NOTE =
@@ -80,6 +82,9 @@ export class HomePage extends LitElement {
     errorBoxStyles,
     actionAreaStyles,
     quietDisabledStyles,
+    typesetStyles,
+    breakableStyles,
+    labelFitStyles,
     css`
       /* The actions sit at the bottom when everything fits; when it does not (a small phone, a large
          system text size), the whole column scrolls under them (action-area.ts). */
@@ -115,18 +120,22 @@ export class HomePage extends LitElement {
         justify-content: space-between;
         gap: 8px 12px;
       }
-      /* A pill while its text fits on one line; a box rounded as that pill when it has to wrap. */
+      /* A pill while its text fits on one line; a box rounded as that pill when it has to wrap. A WebView
+         without the lh unit (before 109) keeps the pill, which only a chip of two lines would not want. */
       .plan {
         padding: 4px 10px;
+        border-radius: 9999px;
         border-radius: calc(0.5lh + 4px);
         background: ${colorValue(0x1aff7a00)};
         color: ${colorValue(palette.deepOrange)};
         font-size: 12px;
         font-weight: 700;
       }
+      /* When it cannot share the chip's line, the badge takes the next one, still at the right. */
       .badge {
         display: flex;
         align-items: center;
+        margin-left: auto;
         gap: 8px;
         color: ${colorValue(palette.muted)};
         font-size: 13px;
@@ -134,7 +143,6 @@ export class HomePage extends LitElement {
       .headline {
         margin: 14px 0 0;
         overflow-wrap: anywhere;
-        hyphens: auto;
       }
       /* The date moves to the next line whole, and breaks at its dots only when a line cannot hold it. */
       .date {
@@ -177,6 +185,11 @@ export class HomePage extends LitElement {
 
   private readonly _busyLook = new BusyLookController(this, () => this._busy);
 
+  constructor() {
+    super();
+    this.addController(new LabelFit(this));
+  }
+
   private get sub(): JsonObject | null {
     return sub(this.account);
   }
@@ -216,7 +229,7 @@ export class HomePage extends LitElement {
                     .busy=${busy}
                     .onPress=${() => void this._toggle()}
                   ></zorv-connect-button>`
-                : html`<md-filled-button class="main" @click=${() => void this._openSite()}>Продлить на сайте</md-filled-button>`
+                : html`<md-filled-button class="main" @click=${() => void this._openSite()}>${typesetLabel('Продлить на сайте')}</md-filled-button>`
             }
           </div>
         </div>
@@ -236,9 +249,9 @@ export class HomePage extends LitElement {
           @click=${() => void this._openCabinet()}
         >
           <span slot="icon">${icons.person}</span>
-          Личный кабинет
+          <span class="label-fit">${typesetLabel('Личный кабинет')}</span>
         </md-outlined-button>
-        <p class="note">${NOTE}</p>
+        <p class="note">${typeset(NOTE)}</p>
       </main>
     `;
   }
@@ -249,16 +262,16 @@ export class HomePage extends LitElement {
     return html`
       <zorv-card .inset=${insetAll(20)}>
         <div class="badges">
-          <span class="plan">${this.sub?.plan === 'TRIAL' ? 'Пробный период' : 'Подписка'}</span>
+          <span class="plan">${typesetLabel(this.sub?.plan === 'TRIAL' ? 'Пробный период' : 'Подписка')}</span>
           <span class="badge">
             <zorv-state-dot .size=${9} .color=${active ? palette.green : palette.red}></zorv-state-dot>
-            ${active ? 'Активна' : 'Неактивна'}
+            <span>${typesetLabel(active ? 'Активна' : 'Неактивна')}</span>
           </span>
         </div>
         <h2 class="headline display-small">
-          ${active ? html`Подписка <span class="date">${breakable(this.dateLabel, 'date')}</span>` : 'Подписка не активна'}
+          ${active ? html`${typeset('Подписка')} <span class="date">${breakable(this.dateLabel, 'date')}</span>` : typeset('Подписка не активна')}
         </h2>
-        ${left === '' ? '' : html`<p class="left">${left}</p>`}
+        ${left === '' ? '' : html`<p class="left">${typeset(left)}</p>`}
       </zorv-card>
     `;
   }

@@ -2,13 +2,16 @@ import { css, html, LitElement, type SVGTemplateResult, type TemplateResult } fr
 import { property } from 'lit/decorators.js';
 import { colorValue } from '../theme/color-value.ts';
 import { palette } from '../theme/palette.ts';
+import { typeset, typesetLabel, typesetStyles } from './typeset.ts';
 
 /**
  * One entry of the home screen's info card: an icon on a tinted tile, then a strong title over a faint
  * subtitle. Both texts wrap without limit and take line height and letter spacing from the screen.
  */
 export class InfoRow extends LitElement {
-  static override styles = css`
+  static override styles = [
+    typesetStyles,
+    css`
     :host {
       display: flex;
       align-items: center;
@@ -47,7 +50,8 @@ export class InfoRow extends LitElement {
       color: ${colorValue(palette.faint)};
       font-size: 12.5px;
     }
-  `;
+  `,
+  ];
 
   @property({ attribute: false }) icon?: SVGTemplateResult | TemplateResult;
   // A property only: the `title` attribute would make the whole row show a tooltip.
@@ -57,8 +61,8 @@ export class InfoRow extends LitElement {
   protected override render() {
     return html`<div class="tile">${this.icon}</div>
       <div class="text">
-        <span class="title">${this.title}</span>
-        <span class="subtitle">${this.subtitle}</span>
+        <span class="title">${typesetLabel(this.title)}</span>
+        <span class="subtitle">${typeset(this.subtitle)}</span>
       </div>`;
   }
 }

@@ -1,10 +1,49 @@
-import { html, type TemplateResult } from 'lit';
+import { css, html, type TemplateResult } from 'lit';
 
 /**
- * A text with the places where a line may break when it does not fit: in an e-mail address after the
- * "@" and before each dot, in a date after each dot. Elsewhere a word breaks only as a last resort.
+ * The pieces of an e-mail address between the places where a line may break: after the "@" and
+ * before a dot, the top-level domain kept with the name before it, so no line reads ".ru" alone.
+ */
+export function emailPieces(address: string): string[] {
+  const pieces = address.split(/(?<=@)|(?=\.)/);
+  const last = pieces.at(-1);
+  if (pieces.length > 1 && last?.startsWith('.') && !pieces.at(-2)?.endsWith('@')) {
+    pieces.splice(-2, 2, `${pieces.at(-2)}${last}`);
+  }
+  return pieces;
+}
+
+/** The pieces of a date between the places where a line may break: after each dot. */
+export function datePieces(date: string): string[] {
+  return date.split(/(?<=\.)/);
+}
+
+/**
+ * An e-mail address or a date that breaks only between its pieces. Inside a piece a line never breaks
+ * at a hyphen, which would read as a word's hyphenation: the hyphen and a character each side are one
+ * run that does not wrap. A piece wider than the whole line still breaks anywhere, as a last resort
+ * (the text's `overflow-wrap`). Pieces are inline, so the text is read as one. Needs `breakableStyles`.
  */
 export function breakable(text: string, kind: 'email' | 'date'): TemplateResult {
-  const pieces = kind === 'email' ? text.split(/(?<=@)|(?=\.)/) : text.split(/(?<=\.)/);
-  return html`${pieces.map((piece, index) => (index === 0 ? piece : html`<wbr />${piece}`))}`;
+  const pieces = kind === 'email' ? emailPieces(text) : datePieces(text);
+  return html`${pieces.map((piece, index) => html`${index === 0 ? '' : html`<wbr />`}${keptHyphens(piece)}`)}`;
 }
+
+/** A piece with each inner hyphen kept, with the character before and after it, in a run that does not wrap. */
+function keptHyphens(piece: string): TemplateResult {
+  const runs: TemplateResult[] = [];
+  let at = 0;
+  for (const hyphen of piece.matchAll(/(?<=.)-(?=.)/g)) {
+    const start = (hyphen.index ?? 0) - 1;
+    if (start < at) continue;
+    runs.push(html`${piece.slice(at, start)}<span class="kept">${piece.slice(start, start + 3)}</span>`);
+    at = start + 3;
+  }
+  return html`${runs}${piece.slice(at)}`;
+}
+
+export const breakableStyles = css`
+  .kept {
+    white-space: nowrap;
+  }
+`;

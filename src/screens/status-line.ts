@@ -5,6 +5,7 @@ import { colorValue } from '../theme/color-value.ts';
 import { palette } from '../theme/palette.ts';
 import type { VpnController } from '../vpn/vpn-controller.ts';
 import type { VpnStateName } from '../vpn/vpn-state.ts';
+import { typeset, typesetStyles } from './typeset.ts';
 import { VpnListener } from './vpn-listener.ts';
 
 const LOOK: Readonly<Record<VpnStateName, { readonly dot: number; readonly text: string }>> = {
@@ -16,7 +17,9 @@ const LOOK: Readonly<Record<VpnStateName, { readonly dot: number; readonly text:
 
 /** The home screen's line that follows the tunnel live; it never shows why a start failed. */
 export class StatusLine extends LitElement {
-  static override styles = css`
+  static override styles = [
+    typesetStyles,
+    css`
     :host {
       display: flex;
       align-items: center;
@@ -24,7 +27,8 @@ export class StatusLine extends LitElement {
       color: ${colorValue(palette.muted)};
       font-size: 14px;
     }
-  `;
+  `,
+  ];
 
   @property({ attribute: false }) vpn!: VpnController;
 
@@ -38,7 +42,7 @@ export class StatusLine extends LitElement {
     const look = LOOK[this.vpn.state.name];
     return html`
       <zorv-state-dot .size=${9} .color=${look.dot}></zorv-state-dot>
-      <span role="status" aria-live="polite">${look.text}</span>
+      <span role="status" aria-live="polite">${typeset(look.text)}</span>
     `;
   }
 }

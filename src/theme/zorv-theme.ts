@@ -13,6 +13,8 @@ const body = typeScale['body-medium'];
 const theme = css`
   :host {
     display: block;
+    /* 100dvh came with WebView 108; before it, the WebView's own height, which no browser bar shrinks. */
+    min-height: 100vh;
     min-height: 100dvh;
     color-scheme: light;
     background: ${colorValue(palette.cream)};

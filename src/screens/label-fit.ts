@@ -1,0 +1,56 @@
+import { css, type ReactiveController, type ReactiveControllerHost } from 'lit';
+
+/** The lines a range of text was drawn on, as one box each: its text's left and right. */
+function lineWidths(element: Element): number[] {
+  const range = document.createRange();
+  range.selectNodeContents(element);
+  const lines = new Map<number, { left: number; right: number }>();
+  for (const rect of Array.from(range.getClientRects())) {
+    if (rect.width === 0) continue;
+    const top = Math.round(rect.top + rect.height / 2);
+    const line = [...lines.entries()].find(([middle]) => Math.abs(middle - top) < rect.height / 2)?.[1];
+    if (line === undefined) lines.set(top, { left: rect.left, right: rect.right });
+    else lines.set(top, { left: Math.min(line.left, rect.left), right: Math.max(line.right, rect.right) });
+  }
+  return [...lines.values()].map((line) => line.right - line.left);
+}
+
+/**
+ * Keeps a wrapped button label (each `.label-fit` of the host) as wide as its longest line, so that
+ * the button's icon stays beside the text as one group in the middle instead of at the far edge: a
+ * box of wrapped text otherwise takes the whole width it is offered.
+ */
+export class LabelFit implements ReactiveController {
+  private readonly _observer = new ResizeObserver(() => this._fit());
+
+  constructor(private readonly _host: ReactiveControllerHost & HTMLElement) {}
+
+  hostConnected(): void {
+    this._observer.observe(this._host);
+    void document.fonts.ready.then(() => this._fit());
+  }
+
+  hostDisconnected(): void {
+    this._observer.disconnect();
+  }
+
+  hostUpdated(): void {
+    this._fit();
+  }
+
+  private _fit(): void {
+    const root = this._host.shadowRoot ?? this._host;
+    for (const label of Array.from(root.querySelectorAll<HTMLElement>('.label-fit'))) {
+      label.style.width = '';
+      const widths = lineWidths(label);
+      if (widths.length > 1) label.style.width = `${Math.ceil(Math.max(...widths))}px`;
+    }
+  }
+}
+
+export const labelFitStyles = css`
+  .label-fit {
+    display: inline-block;
+    max-width: 100%;
+  }
+`;
