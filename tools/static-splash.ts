@@ -6,6 +6,13 @@ import { BUSY_INDICATOR_DECLARATIONS } from '../src/screens/busy-indicator-look.
 import { markSvg } from '../src/theme/mark-svg.ts';
 import { cssColor, palette } from '../src/theme/palette.ts';
 
+/**
+ * An open declarative shadow root in the words of every WebView from the floor: Chromium 90 to 110
+ * know only `shadowroot`, 111 and later `shadowrootmode` (which wins where both are known). A page
+ * prerendered with declarative shadow roots writes its templates the same way.
+ */
+export const DECLARATIVE_SHADOW_ROOT = 'shadowrootmode="open" shadowroot="open"';
+
 /** Where index.html wants the static splash. */
 const PLACEHOLDER = '<zorv-static-splash></zorv-static-splash>';
 
@@ -33,7 +40,7 @@ const FRAME = `
 
 // What md-circular-progress renders when indeterminate, under its own styles in its own shadow root.
 const SPINNER =
-  `<div class="busy"><template shadowrootmode="open"><style>${circularProgressStyles.cssText}</style>` +
+  `<div class="busy"><template ${DECLARATIVE_SHADOW_ROOT}><style>${circularProgressStyles.cssText}</style>` +
   '<div class="progress indeterminate" role="progressbar" aria-valuemin="0" aria-valuemax="1">' +
   '<div class="spinner"><div class="left"><div class="circle"></div></div>' +
   '<div class="right"><div class="circle"></div></div></div></div></template></div>';
@@ -44,7 +51,7 @@ const SPINNER =
  */
 export function staticSplashMarkup(): string {
   return (
-    `<div id="${STATIC_SPLASH_ID}"><template shadowrootmode="open"><style>${FRAME}${SPLASH_LAYOUT}</style>` +
+    `<div id="${STATIC_SPLASH_ID}"><template ${DECLARATIVE_SHADOW_ROOT}><style>${FRAME}${SPLASH_LAYOUT}</style>` +
     `<div class="splash"><div class="mark-box">${markSvg(SPLASH_MARK_SIZE)}</div>${SPINNER}</div>` +
     '</template></div>'
   );
