@@ -13,19 +13,12 @@ import {
   uniqueEmail,
 } from './app.ts';
 import { type Backend, expect, test } from './fixtures.ts';
+import { SCALES, VIEWPORTS } from './phones.ts';
 import { saveScreenshot } from './screenshots.ts';
 import { emulateTextScale } from './text-scale.ts';
 import { typesettingFaults } from './typesetting.ts';
 
 const POINTS = breakPoints(wordsOfTheApp());
-const VIEWPORTS = [
-  { width: 320, height: 568 },
-  { width: 360, height: 592 },
-  { width: 412, height: 860 },
-  { width: 640, height: 360 },
-] as const;
-const SCALES = [1, 1.3, 2] as const;
-
 const NOTE =
   'Один профиль на все серверы: приложение само выбирает рабочий и пускает российские сайты напрямую.';
 /** Characters that set a text but must never be read: soft hyphen, no-break space, zero-width ones. */
