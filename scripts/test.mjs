@@ -37,6 +37,9 @@ if (run('chromium', 'bash', ['scripts/ensure-chromium.sh']) !== 0) {
 }
 
 countStep(run('lint', bin('biome'), ['ci', '.']));
+countStep(
+  run('template check', bin('lit-analyzer'), ['--maxWarnings', '0', 'src', 'tools', 'bench', 'e2e', 'dev']),
+);
 countStep(run('typecheck', bin('tsc'), ['--noEmit', '-p', '.']));
 
 const vitestReport = `${reports}/vitest.json`;
