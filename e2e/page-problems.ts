@@ -32,12 +32,12 @@ function loadFailure(message: ConsoleMessage): { url: string; failure: LoadFailu
 
 export class PageProblems {
   readonly found: string[] = [];
-  private readonly expected: { path: string; failure: LoadFailure }[] = [];
+  private readonly _expected: { path: string; failure: LoadFailure }[] = [];
 
   /** Listens on every page of the context: the app's and the ones it opens. */
   constructor(context: BrowserContext) {
     context.on('console', (message) => {
-      if (message.type() === 'error' && !this.isExpected(message)) {
+      if (message.type() === 'error' && !this._isExpected(message)) {
         this.found.push(
           `console error on ${message.page()?.url()}: ${message.text()} (${message.location().url})`,
         );
@@ -55,13 +55,13 @@ export class PageProblems {
    * refuse on purpose names the address and the failure here; every other load failure still counts.
    */
   expectFailedLoad(path: string, failure: LoadFailure): void {
-    this.expected.push({ path, failure });
+    this._expected.push({ path, failure });
   }
 
-  private isExpected(message: ConsoleMessage): boolean {
+  private _isExpected(message: ConsoleMessage): boolean {
     const found = loadFailure(message);
     if (found === null) return false;
     const path = new URL(found.url).pathname;
-    return this.expected.some((expected) => expected.path === path && expected.failure === found.failure);
+    return this._expected.some((expected) => expected.path === path && expected.failure === found.failure);
   }
 }

@@ -49,47 +49,47 @@ class ScriptedServer {
   preflight: Answer = PREFLIGHT;
   readonly received: WireRequest[] = [];
   readonly preflights: WireRequest[] = [];
-  private script: Script = json(200, {});
-  private redirectsLeft: number | null = null;
-  private readonly held: ServerResponse[] = [];
-  private readonly waiters: { count: number; resolve: () => void }[] = [];
-  private readonly connections = new Map<Socket, number>();
-  private readonly server: http.Server;
+  private _script: Script = json(200, {});
+  private _redirectsLeft: number | null = null;
+  private readonly _held: ServerResponse[] = [];
+  private readonly _waiters: { count: number; resolve: () => void }[] = [];
+  private readonly _connections = new Map<Socket, number>();
+  private readonly _server: http.Server;
 
   constructor(tls: TlsFault | null, certificate: () => { key: Buffer; cert: Buffer }) {
-    const handler = (message: IncomingMessage, response: ServerResponse) => this.handle(message, response);
-    if (tls === null) this.server = http.createServer(handler);
-    else if (tls === 'untrusted-certificate') this.server = https.createServer(certificate(), handler);
-    else this.server = https.createServer({ ...certificate(), ALPNCallback: () => undefined }, handler);
+    const handler = (message: IncomingMessage, response: ServerResponse) => this._handle(message, response);
+    if (tls === null) this._server = http.createServer(handler);
+    else if (tls === 'untrusted-certificate') this._server = https.createServer(certificate(), handler);
+    else this._server = https.createServer({ ...certificate(), ALPNCallback: () => undefined }, handler);
     // A TLS server counts the socket that completed its handshake; a plain one the TCP connection.
-    this.server.on(tls === null ? 'connection' : 'secureConnection', (socket: Socket) => {
-      this.connections.set(socket, this.connections.size + 1);
+    this._server.on(tls === null ? 'connection' : 'secureConnection', (socket: Socket) => {
+      this._connections.set(socket, this._connections.size + 1);
     });
   }
 
   async listen(): Promise<string> {
-    await new Promise<void>((resolve) => this.server.listen(0, '127.0.0.1', resolve));
-    const { port } = this.server.address() as AddressInfo;
-    return `${this.server instanceof https.Server ? 'https' : 'http'}://127.0.0.1:${port}`;
+    await new Promise<void>((resolve) => this._server.listen(0, '127.0.0.1', resolve));
+    const { port } = this._server.address() as AddressInfo;
+    return `${this._server instanceof https.Server ? 'https' : 'http'}://127.0.0.1:${port}`;
   }
 
   setScript(script: Script): void {
-    this.script = script;
-    this.redirectsLeft = script.kind === 'redirects' ? script.count : null;
+    this._script = script;
+    this._redirectsLeft = script.kind === 'redirects' ? script.count : null;
   }
 
   requestsReceived(count: number): Promise<void> {
     if (this.received.length >= count) return Promise.resolve();
-    return new Promise((resolve) => this.waiters.push({ count, resolve }));
+    return new Promise((resolve) => this._waiters.push({ count, resolve }));
   }
 
   heldOpen(): number {
-    return this.held.filter((response) => response.socket !== null && !response.socket.destroyed).length;
+    return this._held.filter((response) => response.socket !== null && !response.socket.destroyed).length;
   }
 
   /** Answers every held request; resolves once the answers are written. */
   answerHeld(script: Answer): Promise<void> {
-    const held = this.held.splice(0);
+    const held = this._held.splice(0);
     return Promise.all(
       held.map((response) => new Promise<void>((resolve) => send(response, script, resolve))),
     ).then(() => {});
@@ -97,13 +97,13 @@ class ScriptedServer {
 
   close(): Promise<void> {
     return new Promise((resolve) => {
-      for (const socket of this.connections.keys()) socket.destroy();
-      this.server.closeAllConnections();
-      this.server.close(() => resolve());
+      for (const socket of this._connections.keys()) socket.destroy();
+      this._server.closeAllConnections();
+      this._server.close(() => resolve());
     });
   }
 
-  private handle(message: IncomingMessage, response: ServerResponse): void {
+  private _handle(message: IncomingMessage, response: ServerResponse): void {
     const chunks: Buffer[] = [];
     message.on('data', (chunk: Buffer) => chunks.push(chunk));
     message.on('end', () => {
@@ -112,7 +112,7 @@ class ScriptedServer {
         url: message.url ?? '',
         headers: message.headers,
         body: toBase64(Buffer.concat(chunks)),
-        connection: this.connections.get(message.socket) ?? 0,
+        connection: this._connections.get(message.socket) ?? 0,
       };
       if (request.method === 'OPTIONS' && message.headers['access-control-request-method'] !== undefined) {
         this.preflights.push(request);
@@ -120,19 +120,19 @@ class ScriptedServer {
         return;
       }
       this.received.push(request);
-      this.deliver(request, response);
-      for (const waiter of this.waiters.filter((w) => this.received.length >= w.count)) waiter.resolve();
+      this._deliver(request, response);
+      for (const waiter of this._waiters.filter((w) => this.received.length >= w.count)) waiter.resolve();
     });
   }
 
-  private deliver(request: WireRequest, response: ServerResponse): void {
-    const script = this.script;
+  private _deliver(request: WireRequest, response: ServerResponse): void {
+    const script = this._script;
     switch (script.kind) {
       case 'answer':
         send(response, script);
         return;
       case 'silence':
-        this.held.push(response);
+        this._held.push(response);
         return;
       case 'reset-mid-body':
         partialBody(response);
@@ -145,11 +145,11 @@ class ScriptedServer {
         response.socket?.destroy();
         return;
       case 'redirects':
-        if (this.redirectsLeft === 0) {
+        if (this._redirectsLeft === 0) {
           send(response, script.last);
           return;
         }
-        if (this.redirectsLeft !== null) this.redirectsLeft -= 1;
+        if (this._redirectsLeft !== null) this._redirectsLeft -= 1;
         response.writeHead(302, { ...CORS_HEADERS, Location: request.url }).end();
         return;
     }

@@ -28,19 +28,19 @@ export interface ZorvApiDeps {
 /** The one client of the service backend: bounded requests, Russian failure texts, the session token. */
 export class ZorvApi {
   private _token: string | null = null;
-  private readonly store: TokenStore;
-  private readonly fetchFn: typeof fetch;
+  private readonly _store: TokenStore;
+  private readonly _fetch: typeof fetch;
   /** Each request address, checked once: the same path always makes the same address. */
-  private readonly addresses = new Map<string, string>();
+  private readonly _addresses = new Map<string, string>();
   /** The last headers built, and the token they were built for. */
-  private builtHeaders: { token: string | null; headers: Headers } | null = null;
+  private _builtHeaders: { token: string | null; headers: Headers } | null = null;
 
   constructor(
     readonly baseUrl: string,
     deps: ZorvApiDeps = {},
   ) {
-    this.store = deps.store ?? new MemoryTokenStore();
-    this.fetchFn = deps.fetch ?? ((input, init) => fetch(input, init));
+    this._store = deps.store ?? new MemoryTokenStore();
+    this._fetch = deps.fetch ?? ((input, init) => fetch(input, init));
   }
 
   /** The bearer token of the current session; changed only by loading and saving it. */
@@ -49,13 +49,13 @@ export class ZorvApi {
   }
 
   async loadToken(): Promise<void> {
-    this._token = await this.store.read(TOKEN_KEY);
+    this._token = await this._store.read(TOKEN_KEY);
   }
 
   private async _saveToken(token: string | null): Promise<void> {
     this._token = token;
-    if (token === null) await this.store.remove(TOKEN_KEY);
-    else await this.store.write(TOKEN_KEY, token);
+    if (token === null) await this._store.remove(TOKEN_KEY);
+    else await this._store.write(TOKEN_KEY, token);
   }
 
   private get _headers(): Record<string, string> {
@@ -75,7 +75,7 @@ export class ZorvApi {
   }
 
   private async _post(path: string, body: JsonObject): Promise<JsonObject> {
-    const answer = await this._guard(() => this.send('POST', path, JSON.stringify(body)));
+    const answer = await this._guard(() => this._send('POST', path, JSON.stringify(body)));
     const object = parseJsonObject(bodyText(answer.bytes, answer.contentType));
     if (answer.status < 400) return object;
     const detail = Object.hasOwn(object, 'detail') ? object.detail : null;
@@ -87,11 +87,11 @@ export class ZorvApi {
   }
 
   login(email: string, password: string): Promise<JsonObject> {
-    return this.signIn('/api/mobile/login', email, password);
+    return this._signIn('/api/mobile/login', email, password);
   }
 
   register(email: string, password: string): Promise<JsonObject> {
-    return this.signIn('/api/mobile/register', email, password);
+    return this._signIn('/api/mobile/register', email, password);
   }
 
   async me(): Promise<JsonObject | null> {
@@ -99,7 +99,7 @@ export class ZorvApi {
     let sentWith: string | null = null;
     const answer = await this._guard(() => {
       sentWith = this._token;
-      return this.send('GET', '/api/mobile/me');
+      return this._send('GET', '/api/mobile/me');
     });
     if (answer.status === 401) {
       // A late refusal of a token given up meanwhile (a sign-in while it stalled) must not end the new session.
@@ -113,7 +113,7 @@ export class ZorvApi {
   async logout(): Promise<void> {
     try {
       await withTimeout(
-        started(() => this.send('POST', '/api/mobile/logout')),
+        started(() => this._send('POST', '/api/mobile/logout')),
         LOGOUT_BOUND_MS,
       );
     } catch {
@@ -131,41 +131,46 @@ export class ZorvApi {
 
   async xrayProfile(subId: string): Promise<string> {
     const path = `/s/${pathSegment(subId)}.xray.json`;
-    const answer = await this._guard(() => this.send('GET', path));
+    const answer = await this._guard(() => this._send('GET', path));
     if (answer.status === 403) throw new ApiException(SUBSCRIPTION_EXPIRED);
     if (answer.status >= 400) throw new ApiException(`Не удалось получить профиль (${answer.status})`);
     return bodyText(answer.bytes, answer.contentType);
   }
 
-  private async signIn(path: string, email: string, password: string): Promise<JsonObject> {
+  private async _signIn(path: string, email: string, password: string): Promise<JsonObject> {
     const answer = await this._post(path, { email, password });
     await this._saveToken(sendableToken(optionalString(answer, 'token')));
     return answer;
   }
 
   /** One request with the current headers; an unparsable address or header fails here, before any I/O. */
-  private send(method: HttpRequest['method'], path: string, body?: string): Promise<HttpAnswer> {
-    return sendRequest(this.fetchFn, { method, url: this.address(path), headers: this.headers(), body });
+  private _send(method: HttpRequest['method'], path: string, body?: string): Promise<HttpAnswer> {
+    return sendRequest(this._fetch, {
+      method,
+      url: this._address(path),
+      headers: this._requestHeaders(),
+      body,
+    });
   }
 
   /** `baseUrl` followed by `path`, parsed as a URL the first time it is asked for. */
-  private address(path: string): string {
-    let address = this.addresses.get(path);
+  private _address(path: string): string {
+    let address = this._addresses.get(path);
     if (address === undefined) {
       address = new URL(this.baseUrl + path).href;
       // A handful of paths in practice; the profile path changes only with the subscription.
-      if (this.addresses.size >= MAX_ADDRESSES) this.addresses.clear();
-      this.addresses.set(path, address);
+      if (this._addresses.size >= MAX_ADDRESSES) this._addresses.clear();
+      this._addresses.set(path, address);
     }
     return address;
   }
 
-  /** The headers of `_headers`, built again whenever the token has changed since the last request. */
-  private headers(): Headers {
-    if (this.builtHeaders === null || this.builtHeaders.token !== this._token) {
-      this.builtHeaders = { token: this._token, headers: new Headers(this._headers) };
+  /** The headers of `_headers` as sent, built again whenever the token has changed since the last request. */
+  private _requestHeaders(): Headers {
+    if (this._builtHeaders === null || this._builtHeaders.token !== this._token) {
+      this._builtHeaders = { token: this._token, headers: new Headers(this._headers) };
     }
-    return this.builtHeaders.headers;
+    return this._builtHeaders.headers;
   }
 }
 

@@ -13,14 +13,14 @@ function nativeRejection(code: string, message = ''): CapacitorException {
 
 export class HostilePlugin implements HostileSide {
   readonly removals: Promise<void>[] = [];
-  private readonly waiting: { method: TunnelMethod; settle: (answer: NativeAnswer) => void }[] = [];
-  private listener: ((event: unknown, error?: unknown) => void) | undefined;
+  private readonly _waiting: { method: TunnelMethod; settle: (answer: NativeAnswer) => void }[] = [];
+  private _listener: ((event: unknown, error?: unknown) => void) | undefined;
   readonly channels: CapacitorTunnel;
 
   constructor() {
     const call = (method: TunnelMethod) => () =>
       new Promise<unknown>((resolve, reject) => {
-        this.waiting.push({
+        this._waiting.push({
           method,
           settle: (answer) => {
             if ('reply' in answer) resolve({ value: answer.reply });
@@ -37,7 +37,7 @@ export class HostilePlugin implements HostileSide {
       start: call('start'),
       stop: call('stop'),
       addListener: async (_event, listener) => {
-        this.listener = listener;
+        this._listener = listener;
         const handle: PluginListenerHandle = {
           remove: () => {
             const removal = Promise.reject(nativeRejection('REMOVE_FAILED', 'listener is gone'));
@@ -52,20 +52,20 @@ export class HostilePlugin implements HostileSide {
   }
 
   pending(): TunnelMethod[] {
-    return this.waiting.map((w) => w.method);
+    return this._waiting.map((w) => w.method);
   }
 
   answer(index: number, answer: NativeAnswer): void {
-    this.waiting.splice(index, 1)[0]?.settle(answer);
+    this._waiting.splice(index, 1)[0]?.settle(answer);
   }
 
   // Events keep coming after a removal: the native side lets go in its own time.
   emit(value: unknown): void {
-    this.listener?.({ value });
+    this._listener?.({ value });
   }
 
   streamError(): void {
-    this.listener?.(null, nativeRejection('STREAM_FAILED', 'поток прерван'));
+    this._listener?.(null, nativeRejection('STREAM_FAILED', 'поток прерван'));
   }
 
   async flush(): Promise<void> {

@@ -23,24 +23,24 @@ interface SealedEntry {
  * broken store costs the person one sign-in, never the way back in.
  */
 export class EncryptedIndexedDbTokenStore implements TokenStore {
-  private readonly databaseName: string;
-  private tail: Promise<unknown> = Promise.resolve();
+  private readonly _databaseName: string;
+  private _tail: Promise<unknown> = Promise.resolve();
 
   constructor(options: { databaseName?: string } = {}) {
-    this.databaseName = options.databaseName ?? 'zorv-tokens';
+    this._databaseName = options.databaseName ?? 'zorv-tokens';
   }
 
   read(name: string): Promise<string | null> {
-    return this.inTurn(() => this.withDatabase((db) => this.readEntry(db, name)));
+    return this._inTurn(() => this._withDatabase((db) => this._readEntry(db, name)));
   }
 
   write(name: string, value: string): Promise<void> {
-    return this.inTurn(() => this.withDatabase((db) => this.writeEntry(db, name, value)));
+    return this._inTurn(() => this._withDatabase((db) => this._writeEntry(db, name, value)));
   }
 
   remove(name: string): Promise<void> {
-    return this.inTurn(() =>
-      this.withDatabase(async (db) => {
+    return this._inTurn(() =>
+      this._withDatabase(async (db) => {
         const transaction = db.transaction(ENTRIES, 'readwrite');
         transaction.objectStore(ENTRIES).delete(name);
         await committed(transaction);
@@ -48,7 +48,7 @@ export class EncryptedIndexedDbTokenStore implements TokenStore {
     );
   }
 
-  private async readEntry(db: IDBDatabase, name: string): Promise<string | null> {
+  private async _readEntry(db: IDBDatabase, name: string): Promise<string | null> {
     const transaction = db.transaction([KEYS, ENTRIES], 'readonly');
     const entry = transaction.objectStore(ENTRIES).get(name);
     const key = transaction.objectStore(KEYS).get(ENTRIES_KEY_ID);
@@ -63,8 +63,8 @@ export class EncryptedIndexedDbTokenStore implements TokenStore {
     }
   }
 
-  private async writeEntry(db: IDBDatabase, name: string, value: string): Promise<void> {
-    const key = await this.entriesKey(db);
+  private async _writeEntry(db: IDBDatabase, name: string, value: string): Promise<void> {
+    const key = await this._entriesKey(db);
     const iv = crypto.getRandomValues(new Uint8Array(IV_BYTES));
     const ciphertext = await crypto.subtle.encrypt(sealing(name, iv), key, new TextEncoder().encode(value));
     const entry: SealedEntry = { iv, ciphertext };
@@ -74,7 +74,7 @@ export class EncryptedIndexedDbTokenStore implements TokenStore {
   }
 
   /** The stored key, created on first need and in place of a record that is no such key. */
-  private async entriesKey(db: IDBDatabase): Promise<CryptoKey> {
+  private async _entriesKey(db: IDBDatabase): Promise<CryptoKey> {
     const lookup = db.transaction(KEYS, 'readonly');
     const stored = lookup.objectStore(KEYS).get(ENTRIES_KEY_ID);
     await committed(lookup);
@@ -96,9 +96,9 @@ export class EncryptedIndexedDbTokenStore implements TokenStore {
     return isEntriesKey(current.result) ? current.result : fresh;
   }
 
-  private async withDatabase<T>(use: (db: IDBDatabase) => Promise<T>): Promise<T> {
+  private async _withDatabase<T>(use: (db: IDBDatabase) => Promise<T>): Promise<T> {
     // A connection per call, closed at once, never holds up another tab's upgrade of the database.
-    const db = await openDatabase(this.databaseName, DATABASE_VERSION, (created) => {
+    const db = await openDatabase(this._databaseName, DATABASE_VERSION, (created) => {
       created.createObjectStore(KEYS);
       created.createObjectStore(ENTRIES);
     });
@@ -113,12 +113,12 @@ export class EncryptedIndexedDbTokenStore implements TokenStore {
    * Runs calls one at a time in call order, so a write and a following remove cannot land reversed.
    * A failure (storage denied, a database that will not open) reaches the caller as a TokenStoreError.
    */
-  private inTurn<T>(operation: () => Promise<T>): Promise<T> {
-    const result = this.tail.then(operation).catch((cause: unknown) => {
+  private _inTurn<T>(operation: () => Promise<T>): Promise<T> {
+    const result = this._tail.then(operation).catch((cause: unknown) => {
       throw new TokenStoreError(cause);
     });
     // The caller gets the failure; the queue only needs to know the call is over.
-    this.tail = result.catch(() => undefined);
+    this._tail = result.catch(() => undefined);
     return result;
   }
 }

@@ -14,17 +14,17 @@ class FakeKeystorePlugin extends SecureStorageBase {
   failure: CapacitorException | null = null;
 
   protected async internalGetItem(options: { prefixedKey: string }) {
-    this.failIfAsked();
+    this._failIfAsked();
     return { data: this.keystore.get(options.prefixedKey) ?? null };
   }
 
   protected async internalSetItem(options: { prefixedKey: string; data: string }) {
-    this.failIfAsked();
+    this._failIfAsked();
     this.keystore.set(options.prefixedKey, options.data);
   }
 
   protected async internalRemoveItem(options: { prefixedKey: string }) {
-    this.failIfAsked();
+    this._failIfAsked();
     return { success: this.keystore.delete(options.prefixedKey) };
   }
 
@@ -37,7 +37,7 @@ class FakeKeystorePlugin extends SecureStorageBase {
     this.keystore.clear();
   }
 
-  private failIfAsked() {
+  private _failIfAsked() {
     if (this.failure) throw this.failure;
   }
 }

@@ -13,18 +13,18 @@ export type SecureTextStorage = Pick<SecureStoragePlugin, 'getItem' | 'setItem' 
  * reaches the caller as a TokenStoreError.
  */
 export class SecureStorageTokenStore implements TokenStore {
-  constructor(private readonly storage: SecureTextStorage) {}
+  constructor(private readonly _storage: SecureTextStorage) {}
 
   read(key: string): Promise<string | null> {
-    return failingAsStore(() => this.storage.getItem(key));
+    return failingAsStore(() => this._storage.getItem(key));
   }
 
   write(key: string, value: string): Promise<void> {
-    return failingAsStore(() => this.storage.setItem(key, value));
+    return failingAsStore(() => this._storage.setItem(key, value));
   }
 
   remove(key: string): Promise<void> {
-    return failingAsStore(() => this.storage.removeItem(key));
+    return failingAsStore(() => this._storage.removeItem(key));
   }
 }
 

@@ -30,18 +30,18 @@ const MISSING_CODES: ReadonlySet<unknown> = new Set([ExceptionCode.Unimplemented
 
 /** The Android binding of the tunnel channels, over the native plugin. */
 export class CapacitorTunnel implements TunnelChannels {
-  constructor(private readonly plugin: TunnelPlugin = registerPlugin<TunnelPlugin>(TUNNEL_METHOD_CHANNEL)) {}
+  constructor(private readonly _plugin: TunnelPlugin = registerPlugin<TunnelPlugin>(TUNNEL_METHOD_CHANNEL)) {}
 
   async invoke(method: TunnelMethod, args?: Readonly<Record<string, unknown>>): Promise<unknown> {
     try {
-      return payload(await this.plugin[method](args));
+      return payload(await this._plugin[method](args));
     } catch (error) {
       throw channelError(error);
     }
   }
 
   listen(onValue: (value: unknown) => void, onError: (error: unknown) => void): TunnelSubscription {
-    const handle = this.plugin.addListener(TUNNEL_STATE_CHANNEL, (event, error) => {
+    const handle = this._plugin.addListener(TUNNEL_STATE_CHANNEL, (event, error) => {
       if (error === undefined || error === null) onValue(payload(event));
       else onError(channelError(error));
     });

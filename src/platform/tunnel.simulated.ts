@@ -43,79 +43,79 @@ export function tunnelDelay(search: string): number {
 
 /** Stands in for the native tunnel service in the browser; never bound in an Android build. */
 export class SimulatedTunnel implements TunnelChannels {
-  private current = 'disconnected';
-  private readonly listeners = new Set<(value: unknown) => void>();
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private _current = 'disconnected';
+  private readonly _listeners = new Set<(value: unknown) => void>();
+  private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(
-    private readonly scenario: TunnelScenario = 'grant',
-    private readonly connectMs: number = SIMULATED_DELAYS.connect,
+    private readonly _scenario: TunnelScenario = 'grant',
+    private readonly _connectMs: number = SIMULATED_DELAYS.connect,
   ) {}
 
   async invoke(method: TunnelMethod, args?: Readonly<Record<string, unknown>>): Promise<unknown> {
-    if (this.scenario === 'missing') {
+    if (this._scenario === 'missing') {
       throw new MissingPluginException(`no native handler for "${method}" in this run`);
     }
     switch (method) {
       case 'prepare':
-        return this.scenario !== 'refuse';
+        return this._scenario !== 'refuse';
       case 'start':
-        this.start(args?.config);
+        this._start(args?.config);
         return undefined;
       case 'stop':
-        this.cancelTimers();
-        this.report('disconnected');
+        this._cancelTimers();
+        this._report('disconnected');
         return undefined;
     }
   }
 
   listen(onValue: (value: unknown) => void): TunnelSubscription {
-    if (this.scenario !== 'missing') {
-      this.listeners.add(onValue);
+    if (this._scenario !== 'missing') {
+      this._listeners.add(onValue);
       // Like a native side that reports the current state to a new subscriber, after the call returns.
-      const current = this.current;
+      const current = this._current;
       void Promise.resolve().then(() => {
-        if (this.listeners.has(onValue)) onValue(current);
+        if (this._listeners.has(onValue)) onValue(current);
       });
     }
-    return { cancel: () => this.listeners.delete(onValue) };
+    return { cancel: () => this._listeners.delete(onValue) };
   }
 
-  private start(config: unknown): void {
+  private _start(config: unknown): void {
     checkProfile(config);
-    if (this.scenario === 'error') {
+    if (this._scenario === 'error') {
       throw new PlatformException('START_FAILED', 'Не удалось поднять туннель: ядро Xray не запустилось.');
     }
-    if (this.scenario === 'error-silent') throw new PlatformException('START_FAILED');
-    this.cancelTimers();
-    this.report('connecting');
-    const connect = this.scenario === 'slow' ? SIMULATED_DELAYS.slowConnect : this.connectMs;
-    this.after(connect, () => {
-      this.report('connected');
-      if (this.scenario !== 'drop') return;
-      this.after(SIMULATED_DELAYS.dropAfter, () => {
-        this.report('error');
-        this.after(SIMULATED_DELAYS.downAfterError, () => this.report('disconnected'));
+    if (this._scenario === 'error-silent') throw new PlatformException('START_FAILED');
+    this._cancelTimers();
+    this._report('connecting');
+    const connect = this._scenario === 'slow' ? SIMULATED_DELAYS.slowConnect : this._connectMs;
+    this._after(connect, () => {
+      this._report('connected');
+      if (this._scenario !== 'drop') return;
+      this._after(SIMULATED_DELAYS.dropAfter, () => {
+        this._report('error');
+        this._after(SIMULATED_DELAYS.downAfterError, () => this._report('disconnected'));
       });
     });
   }
 
-  private report(state: string): void {
-    this.current = state;
-    for (const listener of [...this.listeners]) listener(state);
+  private _report(state: string): void {
+    this._current = state;
+    for (const listener of [...this._listeners]) listener(state);
   }
 
-  private after(ms: number, step: () => void): void {
+  private _after(ms: number, step: () => void): void {
     const timer = setTimeout(() => {
-      this.timers.delete(timer);
+      this._timers.delete(timer);
       step();
     }, ms);
-    this.timers.add(timer);
+    this._timers.add(timer);
   }
 
-  private cancelTimers(): void {
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
+  private _cancelTimers(): void {
+    for (const timer of this._timers) clearTimeout(timer);
+    this._timers.clear();
   }
 }
 

@@ -16,10 +16,10 @@ export class BusyLookController implements ReactiveController {
   private _timer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
-    private readonly host: ReactiveControllerHost,
-    private readonly busy: () => boolean,
+    private readonly _host: ReactiveControllerHost,
+    private readonly _busy: () => boolean,
   ) {
-    host.addController(this);
+    _host.addController(this);
   }
 
   get look(): BusyLook {
@@ -27,13 +27,13 @@ export class BusyLookController implements ReactiveController {
   }
 
   hostUpdate(): void {
-    if (!this.busy()) {
+    if (!this._busy()) {
       this._stop();
     } else if (this._look === 'idle') {
       this._look = 'quiet';
       this._timer = setTimeout(() => {
         this._look = 'shown';
-        this.host.requestUpdate();
+        this._host.requestUpdate();
       }, BUSY_LOOK_DELAY_MS);
     }
   }

@@ -17,17 +17,17 @@ export interface ReceivedRequest {
  */
 export class ScriptedBackend {
   readonly requests: ReceivedRequest[] = [];
-  private readonly routes = new Map<string, BackendAnswer>();
-  private readonly held: ((answer: BackendAnswer) => void)[] = [];
+  private readonly _routes = new Map<string, BackendAnswer>();
+  private readonly _held: ((answer: BackendAnswer) => void)[] = [];
 
   answer(route: string, answer: BackendAnswer): this {
-    this.routes.set(route, answer);
+    this._routes.set(route, answer);
     return this;
   }
 
   /** Answers every held request as `answer` now. */
   release(answer: BackendAnswer): void {
-    for (const settle of this.held.splice(0)) settle(answer);
+    for (const settle of this._held.splice(0)) settle(answer);
   }
 
   readonly fetch: typeof fetch = async (input, init) => {
@@ -36,20 +36,20 @@ export class ScriptedBackend {
     const headers = new Headers(init?.headers);
     const body = typeof init?.body === 'string' ? JSON.parse(init.body) : null;
     this.requests.push({ method, path: url.pathname, authorization: headers.get('Authorization'), body });
-    const scripted = this.routes.get(`${method} ${url.pathname}`) ?? {
+    const scripted = this._routes.get(`${method} ${url.pathname}`) ?? {
       status: 404,
       json: { detail: 'Not Found' },
     };
-    return respond('hold' in scripted ? await this.hold() : scripted);
+    return respond('hold' in scripted ? await this._hold() : scripted);
   };
 
   paths(): string[] {
     return this.requests.map((request) => `${request.method} ${request.path}`);
   }
 
-  private hold(): Promise<BackendAnswer> {
+  private _hold(): Promise<BackendAnswer> {
     const later = deferred<BackendAnswer>();
-    this.held.push(later.resolve);
+    this._held.push(later.resolve);
     return later.promise;
   }
 }

@@ -5,10 +5,10 @@ import type { VpnController } from '../vpn/vpn-controller.ts';
 export class VpnListener implements ReactiveController {
   private _vpn: VpnController | null = null;
   private _connected = false;
-  private readonly _redraw = (): void => this.host.requestUpdate();
+  private readonly _redraw = (): void => this._host.requestUpdate();
 
-  constructor(private readonly host: ReactiveControllerHost) {
-    host.addController(this);
+  constructor(private readonly _host: ReactiveControllerHost) {
+    _host.addController(this);
   }
 
   /** Follows `vpn` from now on; the host sets it whenever its own `vpn` property is set. */

@@ -5,7 +5,7 @@ import { colorValue } from './color-value.ts';
 import { palette } from './palette.ts';
 import { textFieldTokens } from './text-field-tokens.ts';
 import { fontFamily, typeScale } from './type-scale.ts';
-import { typescaleTokens } from './typescale-tokens.ts';
+import { typeScaleTokens } from './type-scale-tokens.ts';
 
 const body = typeScale['body-medium'];
 
@@ -26,7 +26,7 @@ const theme = css`
     color: ${colorValue(palette.muted)};
     --md-divider-color: ${colorValue(palette.hairline)};
     ${colorSchemeTokens}
-    ${typescaleTokens}
+    ${typeScaleTokens}
     ${buttonTokens}
     ${textFieldTokens}
   }

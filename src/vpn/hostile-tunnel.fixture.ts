@@ -219,9 +219,9 @@ export async function checkAgainstModel(side: HostileSide, script: readonly Step
 
 /** The native side as the channel port sees it: replies and errors already in the port's terms. */
 export class HostileChannels implements HostileSide, TunnelChannels {
-  private readonly waiting: { method: TunnelMethod; settle: (answer: NativeAnswer) => void }[] = [];
-  private onValue: ((value: unknown) => void) | undefined;
-  private onError: ((error: unknown) => void) | undefined;
+  private readonly _waiting: { method: TunnelMethod; settle: (answer: NativeAnswer) => void }[] = [];
+  private _onValue: ((value: unknown) => void) | undefined;
+  private _onError: ((error: unknown) => void) | undefined;
   cancels = 0;
 
   get channels(): TunnelChannels {
@@ -230,7 +230,7 @@ export class HostileChannels implements HostileSide, TunnelChannels {
 
   invoke(method: TunnelMethod): Promise<unknown> {
     return new Promise((resolve) => {
-      this.waiting.push({
+      this._waiting.push({
         method,
         settle: (answer) => resolve(replyOf(answer)),
       });
@@ -239,8 +239,8 @@ export class HostileChannels implements HostileSide, TunnelChannels {
 
   // Events keep coming after cancel: the native side lets go in its own time.
   listen(onValue: (value: unknown) => void, onError: (error: unknown) => void): TunnelSubscription {
-    this.onValue = onValue;
-    this.onError = onError;
+    this._onValue = onValue;
+    this._onError = onError;
     return {
       cancel: () => {
         this.cancels += 1;
@@ -249,19 +249,19 @@ export class HostileChannels implements HostileSide, TunnelChannels {
   }
 
   pending(): TunnelMethod[] {
-    return this.waiting.map((w) => w.method);
+    return this._waiting.map((w) => w.method);
   }
 
   answer(index: number, answer: NativeAnswer): void {
-    this.waiting.splice(index, 1)[0]?.settle(answer);
+    this._waiting.splice(index, 1)[0]?.settle(answer);
   }
 
   emit(value: unknown): void {
-    this.onValue?.(value);
+    this._onValue?.(value);
   }
 
   streamError(): void {
-    this.onError?.(new PlatformException('STREAM_FAILED', 'поток прерван'));
+    this._onError?.(new PlatformException('STREAM_FAILED', 'поток прерван'));
   }
 
   async flush(): Promise<void> {

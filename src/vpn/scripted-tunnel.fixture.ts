@@ -12,8 +12,8 @@ export class ScriptedTunnel implements TunnelChannels {
   readonly answers: Partial<Record<TunnelMethod, TunnelAnswer>> = {};
   listens = 0;
   cancels = 0;
-  private onValue: ((value: unknown) => void) | undefined;
-  private onError: ((error: unknown) => void) | undefined;
+  private _onValue: ((value: unknown) => void) | undefined;
+  private _onError: ((error: unknown) => void) | undefined;
 
   async invoke(method: TunnelMethod, args?: Readonly<Record<string, unknown>>): Promise<unknown> {
     this.calls.push(args === undefined ? { method } : { method, args });
@@ -24,8 +24,8 @@ export class ScriptedTunnel implements TunnelChannels {
 
   listen(onValue: (value: unknown) => void, onError: (error: unknown) => void): TunnelSubscription {
     this.listens += 1;
-    this.onValue = onValue;
-    this.onError = onError;
+    this._onValue = onValue;
+    this._onError = onError;
     return {
       cancel: () => {
         this.cancels += 1;
@@ -38,11 +38,11 @@ export class ScriptedTunnel implements TunnelChannels {
   }
 
   emit(value: unknown): void {
-    this.onValue?.(value);
+    this._onValue?.(value);
   }
 
   emitError(error: unknown): void {
-    this.onError?.(error);
+    this._onError?.(error);
   }
 }
 

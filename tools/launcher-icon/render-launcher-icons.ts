@@ -5,8 +5,8 @@ import { dirname } from 'node:path';
 import { chromium } from 'playwright';
 import { chromiumPath } from '../chromium.ts';
 import { MARK_DRAWABLES } from './android-drawables.ts';
+import { launcherMarkSvg } from './launcher-mark-svg.ts';
 import { LEGACY_ICONS } from './legacy-icons.ts';
-import { markSvg } from './mark-svg.ts';
 
 const RES = new URL('../../android/app/src/main/res/', import.meta.url);
 
@@ -23,7 +23,7 @@ const browser = await chromium.launch({ executablePath: chromiumPath() });
 try {
   const page = await browser.newPage({ deviceScaleFactor: 1 });
   for (const { path, size, outline } of LEGACY_ICONS) {
-    await page.setContent(`<body style="margin:0">${markSvg(size, outline)}</body>`);
+    await page.setContent(`<body style="margin:0">${launcherMarkSvg(size, outline)}</body>`);
     write(path, await page.locator('svg').screenshot({ omitBackground: true }));
   }
 } finally {

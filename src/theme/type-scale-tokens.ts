@@ -15,7 +15,7 @@ const declarations = textRoleNames.flatMap((name) => {
 });
 
 /** The `--md-sys-typescale-*` tokens of the ten roles, and the typeface Material Web falls back to. */
-export const typescaleTokens = unsafeCSS(
+export const typeScaleTokens = unsafeCSS(
   [
     `--md-ref-typeface-plain: ${fontFamily};`,
     `--md-ref-typeface-brand: ${fontFamily};`,

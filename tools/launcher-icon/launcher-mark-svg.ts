@@ -6,7 +6,7 @@ import { roundedBoxesPath, roundedBoxPath } from './rounded-box-path.ts';
 export type MarkOutline = 'tile' | 'circle';
 
 /** The mark of side `size` as an SVG document, for the launcher's bitmaps. */
-export function markSvg(size: number, outline: MarkOutline): string {
+export function launcherMarkSvg(size: number, outline: MarkOutline): string {
   const { tile, bars } = markShapes(size);
   const blend = 'url(#blend)';
   const shape =
