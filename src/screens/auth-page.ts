@@ -7,18 +7,16 @@ import { css, html, LitElement, type PropertyValues } from 'lit';
 import { property, query, state } from 'lit/decorators.js';
 import type { JsonObject } from '../api/json-object.ts';
 import type { ZorvApi } from '../api/zorv-api.ts';
-import { colorValue } from '../theme/color-value.ts';
+import { mutedTextButtonTokens } from '../theme/button-tokens.ts';
 import { componentStyles } from '../theme/component-styles.ts';
-import { palette } from '../theme/palette.ts';
 import { textRoles } from '../theme/text-roles.ts';
 import { busyIndicator, busyIndicatorStyles } from './busy-indicator.ts';
 import { errorBox, errorBoxStyles } from './error-box.ts';
 import { failureText, SERVICE_CLIENT_FAILURES } from './failure-text.ts';
 import { setKeyboardHints } from './keyboard-hints.ts';
+import { screenColumnStyles } from './screen-column.ts';
+import { SERVICE_NOTE, serviceNoteStyles } from './service-note.ts';
 import { typeset, typesetLabel, typesetStyles } from './typeset.ts';
-
-const NOTE =
-  'Один профиль на все серверы: приложение само выбирает рабочий и пускает российские сайты напрямую.';
 
 /** What each mode says; switching the mode changes only these. */
 const MODE_TEXTS = {
@@ -62,18 +60,10 @@ export class AuthPage extends LitElement {
     busyIndicatorStyles,
     errorBoxStyles,
     typesetStyles,
+    screenColumnStyles,
+    serviceNoteStyles,
     css`
-      :host {
-        display: block;
-        height: 100%;
-        overflow-y: auto;
-      }
       .column {
-        display: flex;
-        flex-direction: column;
-        box-sizing: border-box;
-        min-height: 100%;
-        /* The Android host keeps the page clear of the bars and the cutout: no safe-area padding. */
         padding: 24px;
       }
       zorv-logo {
@@ -100,16 +90,10 @@ export class AuthPage extends LitElement {
       }
       md-text-button {
         margin-top: 8px;
-        /* The switch reads muted in every state; the overlays stay the theme's. */
-        --md-text-button-label-text-color: ${colorValue(palette.muted)};
-        --md-text-button-hover-label-text-color: ${colorValue(palette.muted)};
-        --md-text-button-focus-label-text-color: ${colorValue(palette.muted)};
-        --md-text-button-pressed-label-text-color: ${colorValue(palette.muted)};
-        --md-text-button-label-text-size: 15px;
+        ${mutedTextButtonTokens}
       }
       .note {
         margin: 16px 0 0;
-        color: ${colorValue(palette.faint)};
         font-size: 13px;
         line-height: 1.5;
       }
@@ -171,7 +155,7 @@ export class AuthPage extends LitElement {
           ${this._busy ? busyIndicator : typesetLabel(texts.submit)}
         </md-filled-button>
         <md-text-button ?disabled=${this._busy} @click=${this._switchMode}>${typesetLabel(texts.switchTo)}</md-text-button>
-        <p class="note">${typeset(NOTE)}</p>
+        <p class="note">${typeset(SERVICE_NOTE)}</p>
       </main>
     `;
   }

@@ -1,12 +1,12 @@
 import { css, html, nothing } from 'lit';
 import { colorValue } from '../theme/color-value.ts';
-import { palette } from '../theme/palette.ts';
+import { palette, tints } from '../theme/palette.ts';
 
 /** The red box that shows why the last action failed; each screen sets its own text size. */
 export const errorBoxStyles = css`
   .error-box {
     color: ${colorValue(palette.red)};
-    background: ${colorValue(0x14c62828)};
+    background: ${colorValue(tints.red8)};
     border-radius: 14px;
     padding: 12px 14px;
     overflow-wrap: anywhere;

@@ -1,7 +1,7 @@
 import { css, html, LitElement, type SVGTemplateResult, type TemplateResult } from 'lit';
 import { property } from 'lit/decorators.js';
 import { colorValue } from '../theme/color-value.ts';
-import { palette } from '../theme/palette.ts';
+import { palette, tints } from '../theme/palette.ts';
 import { typeset, typesetLabel, typesetStyles } from './typeset.ts';
 
 /**
@@ -26,7 +26,7 @@ export class InfoRow extends LitElement {
       width: 38px;
       height: 38px;
       border-radius: 12px;
-      background: ${colorValue(0x14ff7a00)};
+      background: ${colorValue(tints.orange8)};
       color: ${colorValue(palette.deepOrange)};
     }
     .tile svg {

@@ -1,9 +1,11 @@
-import { css } from 'lit';
+import { css, unsafeCSS } from 'lit';
 import { colorValue } from './color-value.ts';
 import { palette } from './palette.ts';
 
 const ink = colorValue(palette.ink);
 const faint = colorValue(palette.faint);
+const muted = colorValue(palette.muted);
+const textLabelSize = unsafeCSS('15px');
 const disabledFill = colorValue(0xffefeae0);
 
 /** Filled, text and icon buttons: ink content in every state, overlays of ink at 0.08 (hover) and 0.1 (press). */
@@ -38,7 +40,7 @@ export const buttonTokens = css`
   --md-filled-button-disabled-icon-color: ${faint};
   --md-filled-button-disabled-icon-opacity: 1;
 
-  --md-text-button-label-text-size: 15px;
+  --md-text-button-label-text-size: ${textLabelSize};
   --md-text-button-label-text-weight: 600;
   --md-text-button-label-text-color: ${ink};
   --md-text-button-hover-label-text-color: ${ink};
@@ -63,4 +65,16 @@ export const buttonTokens = css`
   --md-icon-button-hover-state-layer-opacity: 0.08;
   --md-icon-button-pressed-state-layer-color: ${ink};
   --md-icon-button-pressed-state-layer-opacity: 0.1;
+`;
+
+/**
+ * A text button whose label reads muted in every state, for a quiet switch beside a screen's main action;
+ * the overlays stay ink. Complete on its own, so that the screen draws it so outside the theme as well.
+ */
+export const mutedTextButtonTokens = css`
+  --md-text-button-label-text-size: ${textLabelSize};
+  --md-text-button-label-text-color: ${muted};
+  --md-text-button-hover-label-text-color: ${muted};
+  --md-text-button-focus-label-text-color: ${muted};
+  --md-text-button-pressed-label-text-color: ${muted};
 `;

@@ -12,6 +12,19 @@ export const palette = {
   white: 0xffffffff,
 } as const;
 
+/** A palette colour with the alpha byte `alpha` in place of its own. */
+function withAlpha(argb: number, alpha: number): number {
+  return ((alpha << 24) | (argb & 0xffffff)) >>> 0;
+}
+
+/** Washes of the palette's colours, behind a text or an icon of the same colour. */
+export const tints = {
+  /** Behind the orange icon of an info row. */
+  orange8: withAlpha(palette.orange, 0x14),
+  /** Behind the error box's red text. */
+  red8: withAlpha(palette.red, 0x14),
+} as const;
+
 /** A CSS colour for an ARGB value; `opacity` (0 to 1) replaces the colour's own alpha. */
 export function cssColor(argb: number, opacity?: number): string {
   const red = (argb >>> 16) & 0xff;

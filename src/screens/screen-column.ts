@@ -1,0 +1,17 @@
+import { css } from 'lit';
+
+/** The scrolling column a screen is laid out in; each screen sets its own padding. */
+export const screenColumnStyles = css`
+  :host {
+    display: block;
+    height: 100%;
+    overflow-y: auto;
+  }
+  /* The Android host keeps the page clear of the bars and the cutout: no safe-area padding. */
+  .column {
+    display: flex;
+    flex-direction: column;
+    box-sizing: border-box;
+    min-height: 100%;
+  }
+`;
