@@ -1,6 +1,6 @@
 import { playwright } from '@vitest/browser-playwright';
 import { defineConfig } from 'vitest/config';
-import { hostileBackendCommands } from './src/api/hostile-backend.commands.ts';
+import { hostileBackendCommands } from './src/testing/hostile-backend.commands.ts';
 import { chromiumPath } from './tools/chromium.ts';
 import { russianHyphenationPlugin } from './tools/russian-hyphenation.ts';
 
@@ -13,7 +13,7 @@ const IN_BOTH_ENGINES = [
   'src/api/zorv-api.cross-origin.test.ts',
   'src/api/body-text.test.ts',
 ];
-const SCRIPTED_SERVERS = 'src/api/scripted-servers.global-setup.ts';
+const SCRIPTED_SERVERS = 'src/testing/loopback/scripted-servers.global-setup.ts';
 
 export default defineConfig({
   test: {

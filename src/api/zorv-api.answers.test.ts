@@ -1,8 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import {
+  answer,
+  json,
+  type ScriptedServer,
+  silence,
+  startServer,
+} from '../testing/loopback/scripted-server.ts';
 import { AnswerFormatError, BodyTextError } from './answer-errors.ts';
 import { ApiException } from './api-exception.ts';
 import { MemoryTokenStore } from './memory-token-store.ts';
-import { answer, json, type ScriptedServer, silence, startServer } from './scripted-server.fixture.ts';
 import { ZorvApi } from './zorv-api.ts';
 
 let server: ScriptedServer;

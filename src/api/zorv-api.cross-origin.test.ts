@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { MemoryTokenStore } from './memory-token-store.ts';
 import {
   type Answer,
   answer,
@@ -8,7 +7,8 @@ import {
   type ScriptedServer,
   startServer,
   withoutCors,
-} from './scripted-server.fixture.ts';
+} from '../testing/loopback/scripted-server.ts';
+import { MemoryTokenStore } from './memory-token-store.ts';
 import { ZorvApi } from './zorv-api.ts';
 
 // In Chromium the test page and the scripted server are on different origins, as the app and the

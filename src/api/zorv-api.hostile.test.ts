@@ -1,10 +1,10 @@
 import fc from 'fast-check';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { assertSeeded } from '../seeded-runs.fixture.ts';
+import { type AnswerPlan, answerPlan, tokenAnswer } from '../testing/hostile-answers.ts';
+import { type HostileBackend, startHostileBackend } from '../testing/hostile-backend.ts';
+import { boundOf, expectedOf, type Operation, type Outcome, transportOf } from '../testing/hostile-oracle.ts';
+import { assertSeeded } from '../testing/seeded-runs.ts';
 import { ApiException } from './api-exception.ts';
-import { type AnswerPlan, answerPlan, tokenAnswer } from './hostile-answers.fixture.ts';
-import { type HostileBackend, startHostileBackend } from './hostile-backend.fixture.ts';
-import { boundOf, expectedOf, type Operation, type Outcome, transportOf } from './hostile-oracle.fixture.ts';
 import { MemoryTokenStore } from './memory-token-store.ts';
 import { ZorvApi } from './zorv-api.ts';
 

@@ -1,6 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiException } from './api-exception.ts';
-import { MemoryTokenStore } from './memory-token-store.ts';
 import {
   answer,
   closeWithoutAnswer,
@@ -14,7 +12,9 @@ import {
   silence,
   stallMidBody,
   startServer,
-} from './scripted-server.fixture.ts';
+} from '../testing/loopback/scripted-server.ts';
+import { ApiException } from './api-exception.ts';
+import { MemoryTokenStore } from './memory-token-store.ts';
 import { ZorvApi } from './zorv-api.ts';
 
 const NO_CONNECTION = 'Нет связи с сервером. Проверьте интернет.';

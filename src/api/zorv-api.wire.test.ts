@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { answer, json, type ScriptedServer, startServer } from '../testing/loopback/scripted-server.ts';
 import { MemoryTokenStore } from './memory-token-store.ts';
-import { answer, json, type ScriptedServer, startServer } from './scripted-server.fixture.ts';
 import { ZorvApi } from './zorv-api.ts';
 
 const text = (bytes: Uint8Array | undefined) => new TextDecoder().decode(bytes);

@@ -3,9 +3,9 @@
 // knows when an action is over and what it came to.
 import { vi } from 'vitest';
 import { commands } from 'vitest/browser';
-import type { AnswerPlan } from '../api/hostile-answers.fixture.ts';
 import { ZorvApi } from '../api/zorv-api.ts';
-import { type NativeAnswer, replyOf } from '../vpn/hostile-tunnel.fixture.ts';
+import type { AnswerPlan } from '../testing/hostile-answers.ts';
+import { type NativeAnswer, replyOf } from '../testing/hostile-tunnel.ts';
 import {
   PlatformException,
   type TunnelChannels,

@@ -1,20 +1,15 @@
 import fc from 'fast-check';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import {
-  type AnswerPlan,
-  answerPlan,
-  everyEndpointAnswer,
-  tokenAnswer,
-} from '../api/hostile-answers.fixture.ts';
-import type { ExchangeRecord } from '../api/hostile-backend.commands.ts';
 import { MemoryTokenStore } from '../api/memory-token-store.ts';
 import { bindTokenStore } from '../api/token-store-binding.ts';
 import type { HomePage } from '../screens/home-page.ts';
-import { RecordingLauncher } from '../screens/recording-launcher.fixture.ts';
-import { maybeInShadow, textOf } from '../screens/screen.fixture.ts';
 import { bindUrlLauncher } from '../screens/url-launcher.ts';
-import { assertSeeded } from '../seeded-runs.fixture.ts';
-import { nativeAnswer, stateValue } from '../vpn/hostile-tunnel.fixture.ts';
+import { type AnswerPlan, answerPlan, everyEndpointAnswer, tokenAnswer } from '../testing/hostile-answers.ts';
+import type { ExchangeRecord } from '../testing/hostile-backend.commands.ts';
+import { nativeAnswer, stateValue } from '../testing/hostile-tunnel.ts';
+import { RecordingLauncher } from '../testing/recording-launcher.ts';
+import { assertSeeded } from '../testing/seeded-runs.ts';
+import { maybeInShadow, textOf } from '../testing/shadow-dom.ts';
 import { bindTunnel } from '../vpn/tunnel-binding.ts';
 import {
   type CallRecord,

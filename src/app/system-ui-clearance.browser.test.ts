@@ -4,9 +4,10 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { MemoryTokenStore } from '../api/memory-token-store.ts';
 import { bindTokenStore } from '../api/token-store-binding.ts';
 import type { AuthPage } from '../screens/auth-page.ts';
-import { maybeInShadow } from '../screens/screen.fixture.ts';
-import { ScriptedBackend } from '../screens/scripted-backend.fixture.ts';
-import { deferred, ScriptedTunnel } from '../vpn/scripted-tunnel.fixture.ts';
+import { deferred } from '../testing/deferred.ts';
+import { ScriptedBackend } from '../testing/scripted-backend.ts';
+import { ScriptedTunnel } from '../testing/scripted-tunnel.ts';
+import { maybeInShadow } from '../testing/shadow-dom.ts';
 import { bindTunnel } from '../vpn/tunnel-binding.ts';
 import { RootPage } from './root-page.ts';
 import { bindSystemUiClearance, fitWithinSystemUi } from './system-ui-clearance.ts';

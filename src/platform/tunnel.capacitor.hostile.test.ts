@@ -1,8 +1,8 @@
 import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { assertSeeded } from '../seeded-runs.fixture.ts';
-import { checkAgainstModel, steps } from '../vpn/hostile-tunnel.fixture.ts';
-import { HostilePlugin } from './hostile-plugin.fixture.ts';
+import { HostilePlugin } from '../testing/hostile-plugin.ts';
+import { checkAgainstModel, steps } from '../testing/hostile-tunnel.ts';
+import { assertSeeded } from '../testing/seeded-runs.ts';
 
 const unhandled: unknown[] = [];
 const onUnhandled = (reason: unknown) => unhandled.push(reason);

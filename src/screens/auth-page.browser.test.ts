@@ -5,10 +5,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import type { TokenStore } from '../api/token-store.ts';
 import { TokenStoreError } from '../api/token-store.ts';
+import { type BackendAnswer, scriptedApi } from '../testing/scripted-backend.ts';
+import { inShadow, maybeInShadow, mount, settle, textOf } from '../testing/shadow-dom.ts';
 import { AuthPage } from './auth-page.ts';
 import { GENERAL_FAILURE } from './failure-text.ts';
-import { inShadow, maybeInShadow, mount, scriptedApi, settle, textOf } from './screen.fixture.ts';
-import type { BackendAnswer } from './scripted-backend.fixture.ts';
 
 const ACCOUNT = { email: 'anna@example.com', subscription: { plan: 'TRIAL', status: 'active' } };
 

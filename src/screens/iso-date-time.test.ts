@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { useTimeZone } from './iso-date-time.fixture.ts';
+import { useTimeZone } from '../testing/time-zone.ts';
 import { localDateTime, parseIsoDateTime } from './iso-date-time.ts';
 
 /** Epoch microseconds of a UTC instant written in the form Date.parse reads exactly, plus microseconds. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../api/json-object.ts';
-import { useTimeZone } from './iso-date-time.fixture.ts';
+import { useTimeZone } from '../testing/time-zone.ts';
 import { dateLabel, expiresAt, leftLabel } from './subscription.ts';
 
 function activeUntil(expiresAtText: string): JsonObject {

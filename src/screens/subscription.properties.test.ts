@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../api/json-object.ts';
-import { assertSeeded } from '../seeded-runs.fixture.ts';
+import { assertSeeded } from '../testing/seeded-runs.ts';
 import { leftLabel } from './subscription.ts';
 
 const MINUTE = 60_000_000;

@@ -1,10 +1,10 @@
 import { html } from 'lit';
 import { describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
+import { distance, paintedIn, type Rgba, rgbOf } from '../testing/pixels.ts';
+import { find, renderThemed, setStyles } from '../testing/themed-screen.ts';
 import { icons } from './icons.ts';
 import { palette } from './palette.ts';
-import { distance, paintedIn, type Rgba, rgbOf } from './pixels.fixture.ts';
-import { find, renderThemed, setStyles } from './themed-screen.fixture.ts';
 import '@material/web/button/filled-button.js';
 import '@material/web/button/outlined-button.js';
 import '@material/web/button/text-button.js';

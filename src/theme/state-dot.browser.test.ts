@@ -1,8 +1,8 @@
 import { html } from 'lit';
 import { describe, expect, it } from 'vitest';
+import { paintedIn, rgbOf } from '../testing/pixels.ts';
+import { find, renderThemed, setStyles } from '../testing/themed-screen.ts';
 import { palette } from './palette.ts';
-import { paintedIn, rgbOf } from './pixels.fixture.ts';
-import { find, renderThemed, setStyles } from './themed-screen.fixture.ts';
 import './state-dot.ts';
 
 const translucentGreen = 0x401e9e5a;

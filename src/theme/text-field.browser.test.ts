@@ -1,9 +1,9 @@
 import type { MdOutlinedTextField } from '@material/web/textfield/outlined-text-field.js';
 import { html } from 'lit';
 import { describe, expect, it } from 'vitest';
+import { distance, paintedIn, rgbOf } from '../testing/pixels.ts';
+import { find, renderThemed, setStyles } from '../testing/themed-screen.ts';
 import { palette } from './palette.ts';
-import { distance, paintedIn, rgbOf } from './pixels.fixture.ts';
-import { find, renderThemed, setStyles } from './themed-screen.fixture.ts';
 import '@material/web/textfield/outlined-text-field.js';
 
 const hairlineOverWhite = 255 - 0.12 * (255 - 10);

@@ -1,8 +1,8 @@
 import { html } from 'lit';
 import { describe, expect, it } from 'vitest';
+import { paintedIn, rgbOf } from '../testing/pixels.ts';
+import { find, renderThemed, setStyles } from '../testing/themed-screen.ts';
 import { palette } from './palette.ts';
-import { paintedIn, rgbOf } from './pixels.fixture.ts';
-import { find, renderThemed, setStyles } from './themed-screen.fixture.ts';
 import { type Inset, insetAll, insetSymmetric } from './zorv-card.ts';
 
 /** A card with `inset` around a block 100 high, in a column 300 wide with room around it for the shadow. */

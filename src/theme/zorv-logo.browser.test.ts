@@ -1,8 +1,8 @@
 import { html } from 'lit';
 import { describe, expect, it } from 'vitest';
+import { distance, paintedIn, rgbOf } from '../testing/pixels.ts';
+import { find, renderThemed } from '../testing/themed-screen.ts';
 import { palette } from './palette.ts';
-import { distance, paintedIn, rgbOf } from './pixels.fixture.ts';
-import { find, renderThemed } from './themed-screen.fixture.ts';
 import './zorv-logo.ts';
 
 /** The advance of "ZORV" set at `size` in Roboto 800 with a letter spacing of 1.2, measured apart from the logo. */

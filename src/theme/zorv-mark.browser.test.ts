@@ -1,8 +1,8 @@
 import { html } from 'lit';
 import { describe, expect, it } from 'vitest';
+import { distance, paintedIn, rgbOf } from '../testing/pixels.ts';
+import { find, renderThemed } from '../testing/themed-screen.ts';
 import { palette } from './palette.ts';
-import { distance, paintedIn, rgbOf } from './pixels.fixture.ts';
-import { find, renderThemed } from './themed-screen.fixture.ts';
 import './zorv-mark.ts';
 
 /** Each measure relative to the tile's top left corner, in px. */

@@ -1,9 +1,9 @@
 import { html } from 'lit';
 import { afterEach, describe, expect, it } from 'vitest';
-import { emulateDarkMode, fontsDrawnFor } from './devtools.fixture.ts';
+import { emulateDarkMode, fontsDrawnFor } from '../testing/devtools.ts';
+import { distance, paintedIn, rgbOf } from '../testing/pixels.ts';
+import { find, renderThemed, setStyles } from '../testing/themed-screen.ts';
 import { palette } from './palette.ts';
-import { distance, paintedIn, rgbOf } from './pixels.fixture.ts';
-import { find, renderThemed, setStyles } from './themed-screen.fixture.ts';
 import '@material/web/button/filled-button.js';
 import '@material/web/divider/divider.js';
 import '@material/web/textfield/outlined-text-field.js';

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, it } from 'vitest';
-import { assertSeeded } from '../seeded-runs.fixture.ts';
-import { checkAgainstModel, HostileChannels, steps } from './hostile-tunnel.fixture.ts';
+import { checkAgainstModel, HostileChannels, steps } from '../testing/hostile-tunnel.ts';
+import { assertSeeded } from '../testing/seeded-runs.ts';
 
 describe('VpnController over a hostile native side', () => {
   it('follows its table for every order of calls, replies, errors and state values', async () => {

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { type TunnelAnswer as Answer, deferred, ScriptedTunnel } from './scripted-tunnel.fixture.ts';
+import { deferred } from '../testing/deferred.ts';
+import { type TunnelAnswer as Answer, ScriptedTunnel } from '../testing/scripted-tunnel.ts';
 import {
   MissingPluginException,
   PlatformException,

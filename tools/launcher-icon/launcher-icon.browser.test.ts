@@ -4,8 +4,8 @@ import launcherForeground from '../../android/app/src/main/res/drawable/ic_launc
 import launcherMonochrome from '../../android/app/src/main/res/drawable/ic_launcher_monochrome.xml?raw';
 import launcherBackground from '../../android/app/src/main/res/drawable-v24/ic_launcher_background.xml?raw';
 import splashMark from '../../android/app/src/main/res/drawable-v24/splash_mark.xml?raw';
+import { paintedIn, type Rgba } from '../../src/testing/pixels.ts';
 import { palette } from '../../src/theme/palette.ts';
-import { paintedIn, type Rgba } from '../../src/theme/pixels.fixture.ts';
 import '../../src/theme/zorv-mark.ts';
 import { LAUNCHER_LAYER, SPLASH_ICON, SPLASH_MARK_AT } from './android-drawables.ts';
 import { LEGACY_ICONS } from './legacy-icons.ts';

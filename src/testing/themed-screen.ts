@@ -1,10 +1,10 @@
 import { html, LitElement, nothing, type TemplateResult } from 'lit';
 import { property } from 'lit/decorators.js';
 import { page } from 'vitest/browser';
-import { componentStyles } from './component-styles.ts';
-import { outlinedButtonStyle } from './outlined-button.ts';
-import { textRoles } from './text-roles.ts';
-import { zorvTheme } from './zorv-theme.ts';
+import { componentStyles } from '../theme/component-styles.ts';
+import { outlinedButtonStyle } from '../theme/outlined-button.ts';
+import { textRoles } from '../theme/text-roles.ts';
+import { zorvTheme } from '../theme/zorv-theme.ts';
 
 /** Stands in for the app's root element: wears the theme and holds one screen. */
 class ThemedApp extends LitElement {

@@ -1,6 +1,6 @@
 // Runs the scripted servers' host in the Vitest process, for the Node and the Chromium project alike.
 import type { TestProject } from 'vitest/node';
-import { startScriptedServerHost } from './scripted-server-host.fixture.ts';
+import { startScriptedServerHost } from './scripted-server-host.ts';
 
 declare module 'vitest' {
   export interface ProvidedContext {

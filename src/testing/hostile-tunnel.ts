@@ -8,9 +8,9 @@ import {
   type TunnelChannels,
   type TunnelMethod,
   type TunnelSubscription,
-} from './tunnel-channels.ts';
-import { VpnController } from './vpn-controller.ts';
-import type { VpnStateName } from './vpn-state.ts';
+} from '../vpn/tunnel-channels.ts';
+import { VpnController } from '../vpn/vpn-controller.ts';
+import type { VpnStateName } from '../vpn/vpn-state.ts';
 
 /** How the native side answers one call, in terms every binding can put in its own form. */
 export type NativeAnswer =

@@ -1,4 +1,8 @@
-import { deferred } from '../vpn/scripted-tunnel.fixture.ts';
+import { MemoryTokenStore } from '../api/memory-token-store.ts';
+import { ZorvApi } from '../api/zorv-api.ts';
+import { deferred } from './deferred.ts';
+
+export const ORIGIN = 'https://zorv.test';
 
 /** How the scripted backend answers one route. */
 export type BackendAnswer =
@@ -62,4 +66,12 @@ function respond(answer: BackendAnswer): Response {
     status: answer.status,
     headers: { 'Content-Type': answer.contentType ?? 'application/json' },
   });
+}
+
+/** The real service client over a scripted backend and an in-memory store. */
+export function scriptedApi() {
+  const backend = new ScriptedBackend();
+  const store = new MemoryTokenStore();
+  const api = new ZorvApi(ORIGIN, { store, fetch: backend.fetch });
+  return { api, backend, store };
 }

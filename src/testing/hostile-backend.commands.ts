@@ -1,8 +1,8 @@
 // The hostile backend for tests in the browser: it runs in Node, and a page reaches it through
 // these Vitest browser commands and over real HTTP.
 import type { BrowserCommand } from 'vitest/node';
-import type { AnswerPlan } from './hostile-answers.fixture.ts';
-import { type HostileBackend, startHostileBackend } from './hostile-backend.fixture.ts';
+import type { AnswerPlan } from './hostile-answers.ts';
+import { type HostileBackend, startHostileBackend } from './hostile-backend.ts';
 
 /** What a page learns of one exchange: where it went, with which token, and how it was answered. */
 export interface ExchangeRecord {

@@ -7,7 +7,7 @@ import https from 'node:https';
 import type { AddressInfo, Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { type Answer, fromBase64, json, type Script, toBase64 } from './server-script.fixture.ts';
+import { type Answer, fromBase64, json, type Script, toBase64 } from './server-script.ts';
 
 /** A request as a scripted server read it; the body in base64. */
 export interface WireRequest {

@@ -1,11 +1,6 @@
 // What the service client must make of one hostile answer, worked out from the protocol's rules
 // with the platform's own decoders, independently of the client's code.
-import {
-  type AnswerPlan,
-  bodyBytes,
-  type ExpectedCharset,
-  NULL_BODY_STATUSES,
-} from './hostile-answers.fixture.ts';
+import { type AnswerPlan, bodyBytes, type ExpectedCharset, NULL_BODY_STATUSES } from './hostile-answers.ts';
 
 const NO_ANSWER = 'Сервер не отвечает. Проверьте интернет и попробуйте снова.';
 const NO_CONNECTION = 'Нет связи с сервером. Проверьте интернет.';

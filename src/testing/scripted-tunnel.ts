@@ -1,4 +1,4 @@
-import type { TunnelChannels, TunnelMethod, TunnelSubscription } from './tunnel-channels.ts';
+import type { TunnelChannels, TunnelMethod, TunnelSubscription } from '../vpn/tunnel-channels.ts';
 
 /** What a scripted method answers with: a reply, a rejection, or a promise the test settles itself. */
 export type TunnelAnswer = { reply: unknown } | { error: unknown } | { pending: Promise<unknown> };
@@ -44,18 +44,4 @@ export class ScriptedTunnel implements TunnelChannels {
   emitError(error: unknown): void {
     this._onError?.(error);
   }
-}
-
-export function deferred<T>(): {
-  promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-} {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }

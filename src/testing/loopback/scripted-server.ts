@@ -2,8 +2,8 @@
 // servers run in Node (see scripted-servers.global-setup.ts); this handle drives them over HTTP, so
 // the same tests run in Node and in Chromium, where the page is on another origin, as on a phone.
 import { inject } from 'vitest';
-import type { TlsFault, WireRequest } from './scripted-server-host.fixture.ts';
-import { type Answer, fromBase64, type Script } from './server-script.fixture.ts';
+import type { TlsFault, WireRequest } from './scripted-server-host.ts';
+import { type Answer, fromBase64, type Script } from './server-script.ts';
 
 export {
   type Answer,
@@ -17,7 +17,7 @@ export {
   silence,
   stallMidBody,
   withoutCors,
-} from './server-script.fixture.ts';
+} from './server-script.ts';
 
 /** The engine these tests run in, named by the Vitest project. */
 export const engine = inject('engine');

@@ -1,4 +1,4 @@
-import type { UrlLauncher } from './url-launcher.ts';
+import type { UrlLauncher } from '../screens/url-launcher.ts';
 
 /** A URL launcher that records what it was asked to open, and can be told to fail. */
 export class RecordingLauncher implements UrlLauncher {

@@ -2,9 +2,9 @@
 // would: replies under `value`, rejections with native codes, stream errors as a second listener
 // argument, and a listener removal that the native side refuses.
 import { CapacitorException, ExceptionCode, type PluginListenerHandle } from '@capacitor/core';
-import type { HostileSide, NativeAnswer } from '../vpn/hostile-tunnel.fixture.ts';
+import { CapacitorTunnel, type TunnelPlugin } from '../platform/tunnel.capacitor.ts';
 import type { TunnelMethod } from '../vpn/tunnel-channels.ts';
-import { CapacitorTunnel, type TunnelPlugin } from './tunnel.capacitor.ts';
+import type { HostileSide, NativeAnswer } from './hostile-tunnel.ts';
 
 /** A rejection as the Android bridge builds it: the native fields copied onto a CapacitorException. */
 function nativeRejection(code: string, message = ''): CapacitorException {

@@ -1,17 +1,3 @@
-import { MemoryTokenStore } from '../api/memory-token-store.ts';
-import { ZorvApi } from '../api/zorv-api.ts';
-import { ScriptedBackend } from './scripted-backend.fixture.ts';
-
-export const ORIGIN = 'https://zorv.test';
-
-/** The real service client over a scripted backend and an in-memory store. */
-export function scriptedApi() {
-  const backend = new ScriptedBackend();
-  const store = new MemoryTokenStore();
-  const api = new ZorvApi(ORIGIN, { store, fetch: backend.fetch });
-  return { api, backend, store };
-}
-
 /** Mounts `element` in a fresh container and waits for its first render. */
 export async function mount<E extends HTMLElement & { updateComplete: Promise<boolean> }>(
   element: E,
