@@ -1,0 +1,118 @@
+// The checks of what a screen cuts and of what sits out of place, each shown to catch a small broken
+// page, and to pass a sound one.
+import type { Page } from '@playwright/test';
+import { misalignments } from './alignment.ts';
+import { expect, test } from './fixtures.ts';
+import { overflows } from './overflow.ts';
+
+test.use({ viewport: { width: 360, height: 592 } });
+
+async function smallPage(page: Page, body: string, shadow?: string): Promise<void> {
+  await page.setContent(`<body style="margin:0;font:16px/20px sans-serif">${body}</body>`);
+  if (shadow === undefined) return;
+  await page.evaluate((html) => {
+    const host = document.getElementById('host');
+    if (host !== null) host.attachShadow({ mode: 'open' }).innerHTML = html;
+  }, shadow);
+}
+
+test.describe('overflows', () => {
+  test('finds nothing on a page whose texts wrap inside their boxes', async ({ page }) => {
+    await smallPage(
+      page,
+      `<div style="width:200px">Один профиль на все серверы сам выбирает рабочий</div>
+       <div style="height:40px;overflow-y:auto"><p style="margin:0;height:200px">Прокручивается</p></div>`,
+    );
+    expect(await overflows(page)).toEqual([]);
+  });
+
+  const broken: [string, string, string | undefined, RegExp][] = [
+    [
+      'text that runs out of its box',
+      '<div style="width:80px;white-space:nowrap">Зарегистрироваться</div>',
+      undefined,
+      /^text runs out of its box: html > body > div "Зарегистрироваться"$/,
+    ],
+    [
+      'text cut by a box that hides its overflow',
+      '<div style="height:10px;overflow:hidden"><span>Подключить</span></div>',
+      undefined,
+      /^text clipped by html > body > div: html > body > div > span "Подключить"$/,
+    ],
+    [
+      'a box that reaches past the screen',
+      '<div style="margin-left:300px;width:100px;height:10px"></div>',
+      undefined,
+      /^box past the screen's edge: html > body > div$/,
+    ],
+    [
+      'text cut inside a shadow root',
+      '<div id="host"></div>',
+      '<p class="note" style="margin:0;width:60px;white-space:nowrap">Личный кабинет</p>',
+      /^text runs out of its box: html > body > div > p\.note "Личный кабинет"$/,
+    ],
+  ];
+  for (const [fault, body, shadow, found] of broken) {
+    test(`catches ${fault}`, async ({ page }) => {
+      await smallPage(page, body, shadow);
+      const problems = await overflows(page);
+      expect(problems.length, problems.join('\n')).toBeGreaterThan(0);
+      expect(
+        problems.filter((problem) => !found.test(problem)),
+        problems.join('\n'),
+      ).toEqual([]);
+    });
+  }
+});
+
+const ICON = '<svg width="20" height="20" viewBox="0 0 20 20"><rect width="20" height="20"/></svg>';
+
+/** A button as the app lays one out: icon and label one centred group. */
+function button(options: { iconSize?: number; gap?: number; iconShift?: number } = {}): string {
+  const size = options.iconSize ?? 20;
+  return `<button style="display:flex;align-items:center;justify-content:center;gap:${options.gap ?? 8}px;width:240px;height:56px;padding:0">
+    <span slot="icon" style="display:inline-flex;width:${size}px;height:${size}px;position:relative;top:${options.iconShift ?? 0}px">
+      <svg width="${size}" height="${size}"><rect width="${size}" height="${size}"/></svg></span>Подключить</button>`;
+}
+
+function infoRow(tileShift = 0): string {
+  return `<zorv-info-row style="display:flex;align-items:center;gap:12px">
+    <span class="tile" style="display:flex;align-items:center;justify-content:center;width:38px;height:38px;position:relative;top:${tileShift}px">${ICON}</span>
+    <span class="text" style="display:block"><span class="title">Тариф</span></span></zorv-info-row>`;
+}
+
+function iconButton(iconShift = 0): string {
+  return `<md-icon-button aria-label="Выйти" style="display:flex;align-items:center;justify-content:center;width:48px;height:48px">
+    <svg width="22" height="22" style="position:relative;left:${iconShift}px"><rect width="22" height="22"/></svg></md-icon-button>`;
+}
+
+function logo(gap = 12): string {
+  return `<zorv-logo style="display:flex;align-items:center;gap:${gap}px">
+    <zorv-mark style="display:block;width:34px;height:34px"></zorv-mark><span class="word">ZORV</span></zorv-logo>`;
+}
+
+test.describe('misalignments', () => {
+  test('finds nothing where every icon sits in its place', async ({ page }) => {
+    await smallPage(page, button() + infoRow() + iconButton() + logo());
+    expect(await misalignments(page)).toEqual([]);
+  });
+
+  const broken: [string, string, RegExp][] = [
+    ['a button icon grown with the text', button({ iconSize: 30 }), /icon is 30 × 30, not 20 × 20/],
+    ['a button icon off its label', button({ iconShift: 8 }), /not centred on its label/],
+    ['a button icon far from its label', button({ gap: 30 }), /the icon is 30 px from its label/],
+    ['an info row tile off its text', infoRow(10), /tile not centred on the text/],
+    ['an icon button off centre', iconButton(6), /icon button "Выйти": icon not centred/],
+    ['a logo word apart from the mark', logo(30), /^logo: the word is not beside the mark$/],
+  ];
+  for (const [fault, body, found] of broken) {
+    test(`catches ${fault}`, async ({ page }) => {
+      await smallPage(page, body);
+      const problems = await misalignments(page);
+      expect(
+        problems.some((problem) => found.test(problem)),
+        problems.join('\n'),
+      ).toBe(true);
+    });
+  }
+});
