@@ -70,30 +70,33 @@ async function settleWithin(
   return settled ?? 'pending';
 }
 
+/** One call on a client that holds a token, answered by `plan`. */
+async function checkOneCall(operation: Operation, plan: AnswerPlan): Promise<void> {
+  const store = new MemoryTokenStore();
+  store.entries.set('zorv_token', HELD);
+  const api = new ZorvApi(backend.origin, { store });
+  await api.loadToken();
+  backend.clearQueue();
+  backend.enqueue(plan);
+  const expected = expectedOf(operation, plan);
+  const stalls = transportOf(plan).kind === 'timeout';
+  try {
+    const settled = await settleWithin(calls[operation](api), boundOf(operation), stalls);
+    expect(settled, 'settles within its bound plus one second').not.toBe('pending');
+    if (settled === 'pending') return;
+    expect(outcomeOf(settled)).toEqual(expected.outcome);
+    const token =
+      expected.token.kind === 'keep' ? HELD : expected.token.kind === 'set' ? expected.token.token : null;
+    expect(api.token).toBe(token);
+    expect(store.entries.get('zorv_token')).toBe(token ?? undefined);
+  } finally {
+    backend.releaseStalls();
+  }
+}
+
 /** One call on a client that holds a token, answered by one hostile plan. */
 function oneCall(operation: Operation) {
-  return fc.asyncProperty(answerPlan({ stalls: true }), async (plan) => {
-    const store = new MemoryTokenStore();
-    store.entries.set('zorv_token', HELD);
-    const api = new ZorvApi(backend.origin, { store });
-    await api.loadToken();
-    backend.clearQueue();
-    backend.enqueue(plan);
-    const expected = expectedOf(operation, plan);
-    const stalls = transportOf(plan).kind === 'timeout';
-    try {
-      const settled = await settleWithin(calls[operation](api), boundOf(operation), stalls);
-      expect(settled, 'settles within its bound plus one second').not.toBe('pending');
-      if (settled === 'pending') return;
-      expect(outcomeOf(settled)).toEqual(expected.outcome);
-      const token =
-        expected.token.kind === 'keep' ? HELD : expected.token.kind === 'set' ? expected.token.token : null;
-      expect(api.token).toBe(token);
-      expect(store.entries.get('zorv_token')).toBe(token ?? undefined);
-    } finally {
-      backend.releaseStalls();
-    }
-  });
+  return fc.asyncProperty(answerPlan({ stalls: true }), (plan) => checkOneCall(operation, plan));
 }
 
 describe.each(Object.keys(calls) as Operation[])('%s under a hostile backend', (operation) => {
@@ -120,8 +123,10 @@ const sessions = fc.record({
   picks: fc.array(fc.nat(), { minLength: 12, maxLength: 12 }),
 });
 
+type Session = typeof sessions extends fc.Arbitrary<infer S> ? S : never;
+
 /** Calls on one client whose answers the held backend gives only when told, in the picked order. */
-const session = fc.asyncProperty(sessions, async ({ calls: planned, picks }) => {
+async function checkSession({ calls: planned, picks }: Session): Promise<void> {
   held.clearQueue();
   const store = new MemoryTokenStore();
   store.entries.set('zorv_token', HELD);
@@ -173,7 +178,9 @@ const session = fc.asyncProperty(sessions, async ({ calls: planned, picks }) => 
       expect(store.entries.get('zorv_token')).toBe(token ?? undefined);
     }
   }
-});
+}
+
+const session = fc.asyncProperty(sessions, checkSession);
 
 describe('the token under answers that arrive late and out of order', () => {
   it('changes only by the lines of its table, judged as each answer arrives', async () => {
@@ -181,27 +188,26 @@ describe('the token under answers that arrive late and out of order', () => {
   }, 120_000);
 });
 
+const JSON_UTF8 = { lines: ['application/json'], charset: 'utf-8' } as const;
+
+/** A well-formed JSON answer, given at once. */
+function jsonAnswer(status: number, value: unknown, contentType: AnswerPlan['contentType'] = JSON_UTF8) {
+  return { status, contentType, body: { kind: 'json', value }, delivery: { kind: 'plain' } } as const;
+}
+
 describe('cases that seeded runs found, kept', () => {
-  it.each<{ fault: string; check: () => Promise<void> }>([
-    {
-      fault: 'a late 401 to the token given up cleared the token of the sign-in that followed',
-      check: () =>
-        assertSeeded(session, {
-          runs: 1,
-          file: import.meta.url,
-          replay: { seed: 688873787, path: '3:2:1:1:1:1:1:1:3:3:3:3:3:3:0:2:2:2:2:2:2:2:2' },
-        }),
-    },
-    {
-      fault: 'a token that no header can carry was stored, and every later request failed before it was sent',
-      check: () =>
-        assertSeeded(oneCall('login'), {
-          runs: 1,
-          file: import.meta.url,
-          replay: { seed: -165270121, path: '16:0:3:1:1:1:1:1:1' },
-        }),
-    },
-  ])('$fault', async ({ check }) => {
-    await check();
+  it('a late 401 to the token given up cleared the token of the sign-in that followed', async () => {
+    // The sign-in and then `me` go out with the held token; the sign-in's answer comes first.
+    await checkSession({
+      calls: [
+        { operation: 'login', plan: jsonAnswer(200, { token: '-' }) },
+        { operation: 'me', plan: jsonAnswer(401, { token: '' }) },
+      ],
+      picks: [0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 1074842806],
+    });
+  });
+
+  it('a token that no header can carry was stored, and every later request failed before it was sent', async () => {
+    await checkOneCall('login', jsonAnswer(200, { token: '\u0000' }, { lines: [], charset: 'iso-8859-1' }));
   });
 });

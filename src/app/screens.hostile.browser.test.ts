@@ -371,19 +371,82 @@ function checkScreen(label: string) {
   }
 }
 
+const JSON_UTF8 = { lines: ['application/json'], charset: 'utf-8' } as const;
+const SUBSCRIPTION = { status: 'active', plan: 'TRIAL', sub_id: 's-1', expires_at: '2030-01-01T00:00:00Z' };
+
+/** A JSON answer of `value`, given at once or only after the next one (`late`). */
+function answerOf(value: unknown, late = false): AnswerPlan {
+  return {
+    status: 200,
+    contentType: JSON_UTF8,
+    body: { kind: 'json', value },
+    delivery: late ? { kind: 'after-next' } : { kind: 'plain' },
+  };
+}
+
+/** The answer that serves every endpoint, with `token`. */
+function everyEndpoint(token: string, late = false): AnswerPlan {
+  return answerOf(
+    {
+      token,
+      email: 'anna@example.com',
+      subscription: SUBSCRIPTION,
+      url: 'https://cabinet.example/sso?k=1',
+      outbounds: [],
+    },
+    late,
+  );
+}
+
+const EMPTY_DETAIL_RUN: Run = {
+  storedToken: false,
+  actions: [{ kind: 'connect' }, { kind: 'submit', by: 'button' }, { kind: 'submit', by: 'button' }],
+  plans: [
+    everyEndpoint('~', true),
+    {
+      status: 503,
+      contentType: { lines: [], charset: 'iso-8859-1' },
+      body: { kind: 'json', value: { detail: '' } },
+      delivery: { kind: 'plain' },
+    },
+    everyEndpoint('+'),
+    answerOf({ token: '+' }),
+    answerOf({ token: '/' }),
+    answerOf({ token: null }, true),
+    everyEndpoint('/', true),
+    {
+      status: 200,
+      contentType: { lines: [], charset: 'iso-8859-1' },
+      body: { kind: 'large', megabytes: 1 },
+      delivery: { kind: 'chunked', pieces: 1 },
+    },
+    everyEndpoint('='),
+    answerOf({ token: '+' }, true),
+    everyEndpoint('-'),
+    everyEndpoint('+'),
+    everyEndpoint('.', true),
+    everyEndpoint(''),
+    everyEndpoint('='),
+    everyEndpoint('A'),
+  ],
+  tunnel: [
+    { answer: { missing: true }, delayMs: 0 },
+    { answer: { reply: true }, delayMs: 0 },
+    { answer: { reply: true }, delayMs: 0 },
+    { answer: { missing: true }, delayMs: 0 },
+    { answer: { missing: true }, delayMs: 0 },
+    { answer: { reply: true }, delayMs: 0 },
+  ],
+  launcherFails: false,
+};
+
 describe('the sign-in and home screens under a hostile backend and tunnel', () => {
   it('never hang, never leave the busy state on, show why an action failed and keep the session', async () => {
     await assertSeeded(fc.asyncProperty(runs, runSequence), { runs: 200, file: import.meta.url });
   }, 600_000);
 
   it('kept from a seeded run: a sign-in refused with an empty "detail" still says why', async () => {
-    await assertSeeded(fc.asyncProperty(runs, runSequence), {
-      runs: 1,
-      file: import.meta.url,
-      replay: {
-        seed: -1237597206,
-        path: '151:0:0:0:0:0:0:1:1:1:1:1:2:2:0:0:0:0:0:0:0:0:0:0:0:0:0:0:0:0:0:0:0:0:0:0:0:0:0:0:0:0:0:0:0:0:0:0:0:0:0:0:0:0:0:0:0:0:0:0:0:0:0',
-      },
-    });
+    // The first sign-in's answer comes late; the second is a 503 whose detail is empty.
+    await runSequence(EMPTY_DETAIL_RUN);
   });
 });

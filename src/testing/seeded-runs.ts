@@ -16,17 +16,16 @@ function seedOf(value: string | undefined): number | undefined {
 }
 
 /**
- * Checks `property` on `runs` seeded cases (or the one case that `replay`, or ZORV_SEED and
- * ZORV_PATH, name) and, on a failure, throws fast-check's report headed by the command that
- * replays it.
+ * Checks `property` on `runs` seeded cases (or the one case that ZORV_SEED and ZORV_PATH name) and,
+ * on a failure, throws fast-check's report headed by the command that replays it.
  */
 export async function assertSeeded<T>(
   property: fc.IAsyncPropertyWithHooks<T> | fc.IPropertyWithHooks<T>,
-  options: { runs: number; file: string; replay?: { seed: number; path: string } },
+  options: { runs: number; file: string },
 ): Promise<void> {
   // Unset and empty alike mean the default seed: the browser's tests get both names, set or not.
-  const seed = options.replay?.seed ?? seedOf(env.ZORV_SEED);
-  const path = options.replay?.path ?? (env.ZORV_PATH || undefined);
+  const seed = seedOf(env.ZORV_SEED);
+  const path = env.ZORV_PATH || undefined;
   const details = await fc.check(property, {
     numRuns: options.runs,
     includeErrorInReport: true,
