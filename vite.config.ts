@@ -1,5 +1,5 @@
 import { defineConfig } from 'vite';
-import { E2E_MODE } from './dev/build-app.ts';
+import { E2E_MODE } from './dev/programs/build-app.ts';
 import { contentSecurityPolicyPlugin } from './tools/content-security-policy.ts';
 import { russianHyphenationPlugin } from './tools/russian-hyphenation.ts';
 import { serviceOrigin } from './tools/service-origin.ts';

@@ -4,8 +4,8 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { build } from 'vite';
-import { buildApp } from '../dev/build-app.ts';
-import { createDevServer } from '../dev/server.ts';
+import { createDevServer } from '../dev/http/server.ts';
+import { buildApp } from '../dev/programs/build-app.ts';
 import { staticSplashMarkup } from '../tools/static-splash.ts';
 
 export interface BenchApp {

@@ -1,4 +1,4 @@
-import { MICROS } from '../dev/clock.ts';
+import { MICROS } from '../dev/backend-store.ts';
 import { uniqueEmail } from './app.ts';
 import { expect, test } from './fixtures.ts';
 

@@ -1,18 +1,16 @@
 // The flows' view of the development backend (its origin and a way to shape accounts), the app's own
 // origin as the base URL, and a guard that fails a flow whose pages log an error or leave one uncaught.
 import { test as base, expect } from '@playwright/test';
-import type { AccountToolCommand } from '../dev/account-tool-args.ts';
-import { type Account, accountByEmail } from '../dev/accounts.ts';
-import { systemClock } from '../dev/clock.ts';
-import { type DevDatabase, openDatabase } from '../dev/database.ts';
-import { normalEmail } from '../dev/email.ts';
-import { revokeAccountSessions } from '../dev/sessions.ts';
-import { shapeAccount } from '../dev/shape-account.ts';
+import {
+  type Account,
+  type AccountChange,
+  type BackendStore,
+  openBackendStore,
+} from '../dev/backend-store.ts';
 import { E2E_ENV, e2eSetting } from './e2e-env.ts';
 import { PageProblems } from './page-problems.ts';
 
-/** What `npm run dev:account` can change: plan, status, and the expiry counted from now. */
-export type AccountChange = Pick<AccountToolCommand, 'plan' | 'status' | 'expiresInUs'>;
+export type { AccountChange } from '../dev/backend-store.ts';
 
 export interface Backend {
   origin: string;
@@ -24,39 +22,25 @@ export interface Backend {
   revokeSessions(email: string): void;
 }
 
-function accountEmail(email: string): string {
-  const normal = normalEmail(email);
-  if (normal === null) throw new Error(`"${email}" is not an e-mail address`);
-  return normal;
-}
-
-function storedAccount(db: DevDatabase, email: string): Account {
-  const account = accountByEmail(db, accountEmail(email));
-  if (account === null) throw new Error(`no account for ${email}`);
-  return account;
-}
-
-export const test = base.extend<{ backend: Backend; pageProblems: PageProblems }, { database: DevDatabase }>({
-  database: [
+export const test = base.extend<{ backend: Backend; pageProblems: PageProblems }, { store: BackendStore }>({
+  store: [
     // biome-ignore lint/correctness/noEmptyPattern: Playwright reads a fixture's dependencies from this pattern.
     async ({}, use) => {
-      const db = openDatabase(e2eSetting(E2E_ENV.dataDir));
-      await use(db);
-      db.close();
+      const store = openBackendStore(e2eSetting(E2E_ENV.dataDir));
+      await use(store);
+      store.close();
     },
     { scope: 'worker' },
   ],
   // biome-ignore lint/correctness/noEmptyPattern: Playwright reads a fixture's dependencies from this pattern.
   baseURL: async ({}, use) => use(e2eSetting(E2E_ENV.appOrigin)),
-  backend: async ({ database }, use) =>
+  backend: async ({ store }, use) =>
     use({
       origin: e2eSetting(E2E_ENV.origin),
-      createAccount: (email, password, change = {}) =>
-        shapeAccount(database, { email: accountEmail(email), create: { password }, ...change }, systemClock),
-      shapeAccount: (email, change) =>
-        shapeAccount(database, { email: accountEmail(email), create: null, ...change }, systemClock),
-      account: (email) => storedAccount(database, email),
-      revokeSessions: (email) => revokeAccountSessions(database, storedAccount(database, email).id),
+      createAccount: store.createAccount,
+      shapeAccount: store.shapeAccount,
+      account: store.account,
+      revokeSessions: store.revokeSessions,
     }),
   pageProblems: [
     async ({ context }, use) => {

@@ -3,9 +3,9 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { createAppServer } from '../dev/app-server.ts';
-import { buildApp } from '../dev/build-app.ts';
-import type { DevServer } from '../dev/server.ts';
+import { createAppServer } from '../dev/http/app-server.ts';
+import type { DevServer } from '../dev/http/server.ts';
+import { buildApp } from '../dev/programs/build-app.ts';
 import { connectButton, errorBox, register, tunnelStatus, uniqueEmail } from './app.ts';
 import { expect, test } from './fixtures.ts';
 

@@ -1,4 +1,4 @@
-import { MICROS } from '../dev/clock.ts';
+import { MICROS } from '../dev/backend-store.ts';
 import {
   connectButton,
   errorBox,

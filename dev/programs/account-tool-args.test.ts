@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { MICROS } from '../store/clock.ts';
+import { DEFAULT_DATA_DIR } from '../store/data-dir.ts';
 import { parseAccountToolArgs, UsageError } from './account-tool-args.ts';
-import { MICROS } from './clock.ts';
-import { DEFAULT_DATA_DIR } from './data-dir.ts';
 
 describe('parseAccountToolArgs', () => {
   it('reads the example of the README', () => {

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { MemoryTokenStore } from '../src/api/memory-token-store.ts';
-import { ApiException, ZorvApi } from '../src/api/zorv-api.ts';
-import { changeSubscription } from './accounts.ts';
-import { openDatabase } from './database.ts';
+import { MemoryTokenStore } from '../../src/api/memory-token-store.ts';
+import { ApiException, ZorvApi } from '../../src/api/zorv-api.ts';
+import { changeSubscription } from '../store/accounts.ts';
+import { openDatabase } from '../store/database.ts';
 import { startTestBackend, type TestBackend } from './dev-server.fixture.ts';
 
 let backend: TestBackend;

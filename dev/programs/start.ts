@@ -1,7 +1,7 @@
 // npm start: builds the app for this backend's origin, then serves both on one port.
 import { resolve } from 'node:path';
+import { createDevServer } from '../http/server.ts';
 import { buildApp } from './build-app.ts';
-import { createDevServer } from './server.ts';
 import { parseStartOptions, StartOptionsError } from './start-options.ts';
 
 const DIST_DIR = resolve('dist');

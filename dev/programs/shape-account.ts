@@ -1,7 +1,7 @@
+import { type Account, changeSubscription, createAccount } from '../store/accounts.ts';
+import type { Clock } from '../store/clock.ts';
+import type { DevDatabase } from '../store/database.ts';
 import type { AccountToolCommand } from './account-tool-args.ts';
-import { type Account, changeSubscription, createAccount } from './accounts.ts';
-import type { Clock } from './clock.ts';
-import type { DevDatabase } from './database.ts';
 
 /** Creates the account when asked, then sets what the command names; unknown accounts throw. */
 export async function shapeAccount(

@@ -1,4 +1,4 @@
-import { DEFAULT_DATA_DIR } from './data-dir.ts';
+import { DEFAULT_DATA_DIR } from '../store/data-dir.ts';
 
 export interface StartOptions {
   port: number;

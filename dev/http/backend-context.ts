@@ -1,5 +1,5 @@
-import type { Clock } from './clock.ts';
-import type { DevDatabase } from './database.ts';
+import type { Clock } from '../store/clock.ts';
+import type { DevDatabase } from '../store/database.ts';
 
 /** What every route works with. */
 export interface BackendContext {

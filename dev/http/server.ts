@@ -1,9 +1,9 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { type Clock, systemClock } from '../store/clock.ts';
+import { openDatabase } from '../store/database.ts';
 import { type Answer, detail, json, writeAnswer } from './answer.ts';
 import type { BackendContext } from './backend-context.ts';
-import { type Clock, systemClock } from './clock.ts';
 import { CORS_HEADERS, PREFLIGHT_HEADERS } from './cors.ts';
-import { openDatabase } from './database.ts';
 import { HttpError } from './http-error.ts';
 import { closeAll, httpOrigin, listenAll } from './listen.ts';
 import { PAGE_SECURITY_HEADERS } from './pages/html.ts';

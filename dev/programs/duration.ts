@@ -1,4 +1,4 @@
-import { MICROS } from './clock.ts';
+import { MICROS } from '../store/clock.ts';
 
 const UNITS: Readonly<Record<string, number>> = {
   s: MICROS.second,

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { isoFromMicros, MICROS } from './clock.ts';
+import { isoFromMicros, MICROS } from '../store/clock.ts';
 import {
   getJson,
   postJson,

@@ -1,7 +1,7 @@
-import { accountBySubId } from '../accounts.ts';
+import { accountBySubId } from '../../store/accounts.ts';
+import { xrayProfile } from '../../store/xray-profile.ts';
 import { type Answer, detail, json } from '../answer.ts';
 import type { BackendContext } from '../backend-context.ts';
-import { xrayProfile } from '../xray-profile.ts';
 
 const PROFILE_PATH = /^\/s\/([^/]+)\.xray\.json$/;
 

@@ -4,7 +4,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { systemClock } from './clock.ts';
+import { systemClock } from '../store/clock.ts';
 import { createDevServer } from './server.ts';
 
 export interface TestBackend {

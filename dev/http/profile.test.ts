@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { SimulatedTunnel } from '../src/platform/tunnel.simulated.ts';
-import { changeSubscription, type SubscriptionChange } from './accounts.ts';
-import { MICROS } from './clock.ts';
-import { openDatabase } from './database.ts';
+import { SimulatedTunnel } from '../../src/platform/tunnel.simulated.ts';
+import { changeSubscription, type SubscriptionChange } from '../store/accounts.ts';
+import { MICROS } from '../store/clock.ts';
+import { openDatabase } from '../store/database.ts';
+import { XRAY_SERVER } from '../store/xray-profile.ts';
 import { rawRequest, registered, startTestBackend, type TestBackend } from './dev-server.fixture.ts';
-import { XRAY_SERVER } from './xray-profile.ts';
 
 let backend: TestBackend;
 beforeAll(async () => {

@@ -1,9 +1,9 @@
 // npm run dev:account -- <email> [options]: shapes an account of the development backend for trying things.
 
+import { AccountExistsError, accountRecord, UnknownAccountError } from '../store/accounts.ts';
+import { systemClock } from '../store/clock.ts';
+import { openDatabase } from '../store/database.ts';
 import { parseAccountToolArgs, USAGE, UsageError } from './account-tool-args.ts';
-import { AccountExistsError, accountRecord, UnknownAccountError } from './accounts.ts';
-import { systemClock } from './clock.ts';
-import { openDatabase } from './database.ts';
 import { shapeAccount } from './shape-account.ts';
 
 async function main(args: readonly string[]): Promise<number> {

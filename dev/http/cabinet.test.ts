@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { changeSubscription } from './accounts.ts';
-import { MICROS } from './clock.ts';
-import { openDatabase } from './database.ts';
+import { changeSubscription } from '../store/accounts.ts';
+import { MICROS } from '../store/clock.ts';
+import { openDatabase } from '../store/database.ts';
 import { postJson, registered, startTestBackend, type TestBackend } from './dev-server.fixture.ts';
 
 let backend: TestBackend;

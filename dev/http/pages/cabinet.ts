@@ -1,4 +1,4 @@
-import type { Account } from '../accounts.ts';
+import type { Account } from '../../store/accounts.ts';
 import { escapeHtml, htmlPage } from './html.ts';
 
 const PLAN_NAMES: Readonly<Record<string, string>> = { TRIAL: 'Пробный', PAID: 'Оплаченный' };

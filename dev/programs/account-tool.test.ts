@@ -1,7 +1,7 @@
 import { execFile } from 'node:child_process';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { registered, startTestBackend, type TestBackend } from './dev-server.fixture.ts';
+import { registered, startTestBackend, type TestBackend } from '../http/dev-server.fixture.ts';
 
 let backend: TestBackend;
 let account: Awaited<ReturnType<typeof registered>>;
@@ -14,7 +14,7 @@ afterAll(() => backend.close());
 async function tool(...args: string[]): Promise<{ code: number; stdout: string; stderr: string }> {
   try {
     const { stdout, stderr } = await promisify(execFile)('node_modules/.bin/tsx', [
-      'dev/account-tool.ts',
+      'dev/programs/account-tool.ts',
       ...args,
       '--data',
       backend.dataDir,

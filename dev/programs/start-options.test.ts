@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { DEV_BACKEND_ORIGIN } from '../tools/service-origin.ts';
-import { DEFAULT_DATA_DIR } from './data-dir.ts';
+import { DEV_BACKEND_ORIGIN } from '../../tools/service-origin.ts';
+import { DEFAULT_DATA_DIR } from '../store/data-dir.ts';
 import { DEFAULT_PORT, parseStartOptions, StartOptionsError } from './start-options.ts';
 
 describe('parseStartOptions', () => {

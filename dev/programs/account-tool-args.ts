@@ -1,6 +1,6 @@
-import { DEFAULT_DATA_DIR } from './data-dir.ts';
+import { DEFAULT_DATA_DIR } from '../store/data-dir.ts';
+import { normalEmail } from '../store/email.ts';
 import { parseDuration } from './duration.ts';
-import { normalEmail } from './email.ts';
 
 export interface AccountToolCommand {
   /** Normalised as the backend stores it. */

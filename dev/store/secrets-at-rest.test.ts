@@ -2,8 +2,8 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { postJson, registered, startTestBackend, type TestBackend } from '../http/dev-server.fixture.ts';
 import { DATABASE_FILE } from './database.ts';
-import { postJson, registered, startTestBackend, type TestBackend } from './dev-server.fixture.ts';
 import { secretHash } from './secrets.ts';
 
 let backend: TestBackend;

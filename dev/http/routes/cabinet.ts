@@ -1,6 +1,6 @@
+import { useCabinetCode } from '../../store/cabinet-codes.ts';
 import type { Answer } from '../answer.ts';
 import type { BackendContext } from '../backend-context.ts';
-import { useCabinetCode } from '../cabinet-codes.ts';
 import { cabinetPage, SPENT_LINK_PAGE } from '../pages/cabinet.ts';
 import { PAGE_SECURITY_HEADERS } from '../pages/html.ts';
 

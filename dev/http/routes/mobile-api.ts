@@ -5,16 +5,16 @@ import {
   accountRecord,
   createAccount,
   type StoredAccount,
-} from '../accounts.ts';
+} from '../../store/accounts.ts';
+import { issueCabinetCode } from '../../store/cabinet-codes.ts';
+import { normalEmail } from '../../store/email.ts';
+import { verifyPassword } from '../../store/passwords.ts';
+import { accountForToken, issueToken, revokeToken } from '../../store/sessions.ts';
 import { type Answer, json } from '../answer.ts';
 import type { BackendContext } from '../backend-context.ts';
 import { bearerToken } from '../bearer.ts';
-import { issueCabinetCode } from '../cabinet-codes.ts';
-import { normalEmail } from '../email.ts';
 import { HttpError } from '../http-error.ts';
-import { verifyPassword } from '../passwords.ts';
 import { readJsonBody } from '../request-body.ts';
-import { accountForToken, issueToken, revokeToken } from '../sessions.ts';
 import { CABINET_PATH } from './cabinet.ts';
 
 const MIN_PASSWORD_CODE_POINTS = 8;
