@@ -23,7 +23,7 @@ export default defineConfig({
         test: {
           name: 'node',
           environment: 'node',
-          include: ['{src,dev,tools}/**/*.test.ts'],
+          include: ['{src,dev,tools,android/checks}/**/*.test.ts'],
           exclude: ['**/*.browser.test.ts', 'node_modules/**'],
           globalSetup: [SCRIPTED_SERVERS],
           provide: { engine: 'node' },
@@ -38,7 +38,7 @@ export default defineConfig({
         optimizeDeps: { include: ['lit', 'lit/decorators.js', '@material/web/**/*.js'] },
         test: {
           name: 'browser',
-          include: ['{src,tools}/**/*.browser.test.ts', ...IN_BOTH_ENGINES],
+          include: ['{src,tools,android/checks}/**/*.browser.test.ts', ...IN_BOTH_ENGINES],
           // A seed to replay reaches the page as it reaches Node's tests.
           env: { ZORV_SEED: process.env.ZORV_SEED ?? '', ZORV_PATH: process.env.ZORV_PATH ?? '' },
           globalSetup: [SCRIPTED_SERVERS],

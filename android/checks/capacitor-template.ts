@@ -17,7 +17,7 @@ export function extractedTemplateRes(): { files: string[]; read(file: string): B
   const folder = mkdtempSync(join(tmpdir(), 'zorv-android-template-'));
   onTestFinished(() => rmSync(folder, { recursive: true, force: true }));
   const tarball = fileURLToPath(
-    new URL('../node_modules/@capacitor/cli/assets/android-template.tar.gz', import.meta.url),
+    new URL('../../node_modules/@capacitor/cli/assets/android-template.tar.gz', import.meta.url),
   );
   execFileSync('tar', ['-xzf', tarball, '-C', folder, 'app/src/main/res']);
   const res = join(folder, 'app/src/main/res');

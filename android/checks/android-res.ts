@@ -3,7 +3,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { DOMParser, type Document, type Element } from '@xmldom/xmldom';
 
-export const MAIN = new URL('../android/app/src/main/', import.meta.url);
+export const MAIN = new URL('../app/src/main/', import.meta.url);
 export const RES = new URL('res/', MAIN);
 
 const ANDROID_NS = 'http://schemas.android.com/apk/res/android';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import config from '../capacitor.config.ts';
+import config from '../../capacitor.config.ts';
 
 describe('capacitor.config.ts', () => {
   it('keeps the bridge from logging plugin calls, with their token and profile, in every build', () => {

@@ -1,8 +1,11 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import type { Element } from '@xmldom/xmldom';
+import type { Document, Element } from '@xmldom/xmldom';
 import { describe, expect, it } from 'vitest';
-import config from '../capacitor.config.ts';
-import { palette } from '../src/theme/palette.ts';
+import config from '../../capacitor.config.ts';
+import { palette } from '../../src/theme/palette.ts';
+import { MARK_DRAWABLES } from '../../tools/launcher-icon/android-drawables.ts';
+import { LEGACY_ICONS } from '../../tools/launcher-icon/legacy-icons.ts';
+import { androidColor } from '../../tools/launcher-icon/vector-drawable.ts';
 import {
   androidAttribute,
   colorValue,
@@ -14,38 +17,36 @@ import {
   references,
   resFiles,
   styleItems,
-} from './android-res.fixture.ts';
-import { digest, extractedTemplateRes } from './android-template.fixture.ts';
-import { MARK_DRAWABLES } from './launcher-icon/android-drawables.ts';
-import { LEGACY_ICONS } from './launcher-icon/legacy-icons.ts';
-import { androidColor } from './launcher-icon/vector-drawable.ts';
-import { pathDataProblems } from './path-data.fixture.ts';
+} from './android-res.ts';
+import { digest, extractedTemplateRes } from './capacitor-template.ts';
+import { pathDataProblems } from './path-data.ts';
 
 // A regenerated or upgraded host project silently loses these settings; this keeps them in place.
 
-const MAIN = new URL('../android/app/src/main/', import.meta.url);
+const MAIN = new URL('../app/src/main/', import.meta.url);
 
 function read(path: string, base: URL = MAIN): string {
   return readFileSync(new URL(path, base), 'utf8').replace(/<!--[\s\S]*?-->/g, '');
 }
 
-/** The attributes of every start tag of the element, in document order. */
-function elements(xml: string, name: string): Record<string, string>[] {
-  return [...xml.matchAll(new RegExp(`<${name}(\\s[^>]*)?>`, 'g'))].map((tag) =>
-    Object.fromEntries([...(tag[1] ?? '').matchAll(/([\w:.-]+)\s*=\s*"([^"]*)"/g)].map((a) => [a[1], a[2]])),
+/** The attributes of every element of that name, by their qualified names, in document order. */
+function elements(node: Document | Element, name: string): Record<string, string>[] {
+  return elementsOf(node, name).map((element) =>
+    Object.fromEntries(Array.from(element.attributes).map((attribute) => [attribute.name, attribute.value])),
   );
 }
 
-/** The text between the start and end tags of the one element of that name. */
-function body(xml: string, name: string): string {
-  const match = new RegExp(`<${name}(?:\\s[^>]*)?>([\\s\\S]*?)</${name}>`).exec(xml);
-  if (match === null) throw new Error(`no <${name}> element`);
-  return match[1] ?? '';
+/** The first element of that name. */
+function only(document: Document, name: string): Element {
+  const [found] = elementsOf(document, name);
+  if (found === undefined) throw new Error(`no <${name}> element`);
+  return found;
 }
 
 describe('AndroidManifest.xml', () => {
   const manifest = read('AndroidManifest.xml');
-  const [application] = elements(manifest, 'application');
+  const manifestXml = mainXml('AndroidManifest.xml');
+  const [application] = elements(manifestXml, 'application');
 
   it.each([
     ['android:allowBackup', 'false'],
@@ -58,9 +59,9 @@ describe('AndroidManifest.xml', () => {
   });
 
   it('resizes the page for the soft keyboard instead of covering it', () => {
-    expect(elements(manifest, 'activity').map((activity) => activity['android:windowSoftInputMode'])).toEqual(
-      ['adjustResize'],
-    );
+    expect(
+      elements(manifestXml, 'activity').map((activity) => activity['android:windowSoftInputMode']),
+    ).toEqual(['adjustResize']);
   });
 
   it('never makes the app debuggable', () => {
@@ -78,19 +79,20 @@ describe('AndroidManifest.xml', () => {
 
 describe('network_security_config.xml', () => {
   const securityConfig = read('res/xml/network_security_config.xml');
+  const securityConfigXml = mainXml('res/xml/network_security_config.xml');
 
   it('refuses cleartext everywhere', () => {
-    expect(elements(securityConfig, 'base-config')).toEqual([{ cleartextTrafficPermitted: 'false' }]);
+    expect(elements(securityConfigXml, 'base-config')).toEqual([{ cleartextTrafficPermitted: 'false' }]);
     expect(securityConfig).not.toMatch(/cleartextTrafficPermitted\s*=\s*"true"/);
   });
 
   it('trusts the system certificates only', () => {
-    expect(elements(securityConfig, 'certificates')).toEqual([{ src: 'system' }]);
+    expect(elements(securityConfigXml, 'certificates')).toEqual([{ src: 'system' }]);
   });
 });
 
 describe('data_extraction_rules.xml', () => {
-  const rules = read('res/xml/data_extraction_rules.xml');
+  const rules = mainXml('res/xml/data_extraction_rules.xml');
   const domains = [
     'root',
     'file',
@@ -104,7 +106,7 @@ describe('data_extraction_rules.xml', () => {
   ];
 
   it.each(['cloud-backup', 'device-transfer'])('%s excludes every domain and includes none', (section) => {
-    const part = body(rules, section);
+    const part = only(rules, section);
     expect(elements(part, 'include')).toEqual([]);
     expect(elements(part, 'exclude').map((rule) => rule.domain)).toEqual(domains);
   });
@@ -135,7 +137,7 @@ describe('capacitor.config.ts', () => {
     const version = config.android?.minWebViewVersion;
     expect(version).toBeGreaterThan(60);
     const errorPath = config.server?.errorPath ?? '';
-    const page = readFileSync(new URL(`../public/${errorPath}`, import.meta.url), 'utf8');
+    const page = readFileSync(new URL(`../../public/${errorPath}`, import.meta.url), 'utf8');
     expect(page).toMatch(/<html lang="ru">/);
     expect(page).toMatch(/<meta\s+http-equiv="Content-Security-Policy"\s+content="default-src 'none';/);
     expect(page).toContain('Android System WebView');
@@ -280,7 +282,7 @@ describe('launcher icon, launch screen and system bars', () => {
 });
 
 describe('nothing of the framework template is left', () => {
-  const APP = new URL('../android/app/', import.meta.url);
+  const APP = new URL('../app/', import.meta.url);
   const gradleFiles = ['../build.gradle', 'build.gradle'].map((file) => read(file, APP));
   const javaSources = (folder: string): string[] => {
     const root = new URL(`src/${folder}/java/`, APP);
@@ -314,7 +316,7 @@ describe('nothing of the framework template is left', () => {
     for (const gradle of gradleFiles) expect(gradle).not.toMatch(/google-services|gms/);
     const framework = readFileSync(
       new URL(
-        '../node_modules/@capacitor/android/capacitor/src/main/res/values/strings.xml',
+        '../../node_modules/@capacitor/android/capacitor/src/main/res/values/strings.xml',
         import.meta.url,
       ),
       'utf8',
@@ -334,7 +336,7 @@ describe('nothing of the framework template is left', () => {
   });
 
   it("versions the app by package.json's version", () => {
-    const { version } = JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as {
+    const { version } = JSON.parse(readFileSync(new URL('../../package.json', import.meta.url), 'utf8')) as {
       version: string;
     };
     const [major = 0, minor = 0, patch = 0] = version.split('.').map(Number);
@@ -350,7 +352,7 @@ describe('nothing of the framework template is left', () => {
     const java = /sourceCompatibility JavaVersion\.VERSION_(\d+)/.exec(
       read('capacitor.build.gradle', APP),
     )?.[1];
-    const readme = readFileSync(new URL('../README.md', import.meta.url), 'utf8');
+    const readme = readFileSync(new URL('../../README.md', import.meta.url), 'utf8');
     expect([...readme.matchAll(/\bJDK (\d+)/g)].map((match) => match[1])).toEqual([java]);
     expect(readme).toMatch(/unshrunk/);
   });
@@ -361,7 +363,7 @@ describe('one owner of the insets: the WebView margins that SystemUiClearancePlu
 
   it('keeps the page clear of the bars, the cutout and the keyboard, except while the splash shows', () => {
     for (const inset of ['systemBars()', 'displayCutout()', 'ime()']) expect(plugin).toContain(inset);
-    // As tools/android-window.fixture.ts lays out the WebView for the position test.
+    // As android/checks/android-window.ts lays out the WebView for the position test.
     expect(plugin).toContain(
       'Insets insets = fillsWindow ? Insets.NONE : windowInsets.getInsets(KEPT_CLEAR);',
     );
@@ -373,20 +375,20 @@ describe('one owner of the insets: the WebView margins that SystemUiClearancePlu
     const name = /@CapacitorPlugin\(name = "(\w+)"\)/.exec(plugin)?.[1];
     expect(name).toBe('SystemUiClearance');
     const page = readFileSync(
-      new URL('../src/platform/system-ui-clearance.capacitor.ts', import.meta.url),
+      new URL('../../src/platform/system-ui-clearance.capacitor.ts', import.meta.url),
       'utf8',
     );
     expect(page).toContain(`registerPlugin<{ keepClear(): Promise<void> }>('${name}')`);
     expect(plugin).toMatch(/@PluginMethod\s+public void keepClear\(PluginCall call\)/);
-    const errorPage = readFileSync(new URL('../public/load-error.js', import.meta.url), 'utf8');
+    const errorPage = readFileSync(new URL('../../public/load-error.js', import.meta.url), 'utf8');
     expect(errorPage).toContain(`nativePromise('${name}', 'keepClear')`);
   });
 
   it('leaves the page no safe-area padding of its own', () => {
-    const sources = readdirSync(new URL('../src/', import.meta.url), { recursive: true, encoding: 'utf8' })
+    const sources = readdirSync(new URL('../../src/', import.meta.url), { recursive: true, encoding: 'utf8' })
       .filter((file) => file.endsWith('.ts') && !file.endsWith('.test.ts'))
       .filter((file) =>
-        readFileSync(new URL(`../src/${file}`, import.meta.url), 'utf8').includes('safe-area-inset'),
+        readFileSync(new URL(`../../src/${file}`, import.meta.url), 'utf8').includes('safe-area-inset'),
       );
     expect(sources).toEqual([]);
   });
