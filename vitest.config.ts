@@ -1,6 +1,5 @@
 import { playwright } from '@vitest/browser-playwright';
 import { defineConfig } from 'vitest/config';
-import { hostileBackendCommands } from './src/testing/hostile-backend.commands.ts';
 import { chromiumPath } from './tools/chromium.ts';
 import { russianHyphenationPlugin } from './tools/russian-hyphenation.ts';
 
@@ -45,7 +44,6 @@ export default defineConfig({
           provide: { engine: 'chromium' },
           browser: {
             enabled: true,
-            commands: hostileBackendCommands,
             headless: true,
             provider: playwright({ launchOptions: { executablePath: chromiumPath() } }),
             instances: [{ browser: 'chromium' }],

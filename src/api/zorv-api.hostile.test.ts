@@ -1,8 +1,8 @@
 import fc from 'fast-check';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { type AnswerPlan, answerPlan, tokenAnswer } from '../testing/hostile-answers.ts';
-import { type HostileBackend, startHostileBackend } from '../testing/hostile-backend.ts';
 import { boundOf, expectedOf, type Operation, type Outcome, transportOf } from '../testing/hostile-oracle.ts';
+import { type HostileBackend, startHostileBackend } from '../testing/loopback/hostile-backend.ts';
 import { assertSeeded } from '../testing/seeded-runs.ts';
 import { ApiException } from './api-exception.ts';
 import { MemoryTokenStore } from './memory-token-store.ts';

@@ -1,10 +1,8 @@
-// The whole app in the page against the hostile backend (a real server in Node, reached over HTTP)
-// and a hostile tunnel; the service client's and the controller's calls are traced so that a run
+// The whole app in the page against the hostile backend (a real server in Node, reached over HTTP, see
+// testing/loopback/) and a hostile tunnel; the service client's and the controller's calls are traced so that a run
 // knows when an action is over and what it came to.
 import { vi } from 'vitest';
-import { commands } from 'vitest/browser';
 import { ZorvApi } from '../api/zorv-api.ts';
-import type { AnswerPlan } from '../testing/hostile-answers.ts';
 import { type NativeAnswer, replyOf } from '../testing/hostile-tunnel.ts';
 import {
   PlatformException,
@@ -146,30 +144,5 @@ export class ScriptedHostileTunnel implements TunnelChannels {
 
   streamError(): void {
     this.onError?.(new PlatformException('STREAM_FAILED', 'поток прерван'));
-  }
-}
-
-/** The backend's side of a run: what it was sent and how it answered, and its stalls. */
-export class RemoteBackend {
-  private constructor(readonly origin: string) {}
-
-  static async start(): Promise<RemoteBackend> {
-    return new RemoteBackend(await commands.hostileStart());
-  }
-
-  enqueue(plans: AnswerPlan[]): Promise<void> {
-    return commands.hostileEnqueue(this.origin, plans);
-  }
-
-  state(since: number) {
-    return commands.hostileState(this.origin, since);
-  }
-
-  reset(): Promise<void> {
-    return commands.hostileReset(this.origin);
-  }
-
-  close(): Promise<void> {
-    return commands.hostileClose(this.origin);
   }
 }

@@ -5,15 +5,18 @@ import { bindTokenStore } from '../api/token-store-binding.ts';
 import type { HomePage } from '../screens/home-page.ts';
 import { bindUrlLauncher } from '../screens/url-launcher.ts';
 import { type AnswerPlan, answerPlan, everyEndpointAnswer, tokenAnswer } from '../testing/hostile-answers.ts';
-import type { ExchangeRecord } from '../testing/hostile-backend.commands.ts';
 import { nativeAnswer, stateValue } from '../testing/hostile-tunnel.ts';
+import {
+  type ExchangeRecord,
+  type HostileServer,
+  startHostileServer,
+} from '../testing/loopback/scripted-server.ts';
 import { RecordingLauncher } from '../testing/recording-launcher.ts';
 import { assertSeeded } from '../testing/seeded-runs.ts';
 import { maybeInShadow, textOf } from '../testing/shadow-dom.ts';
 import { bindTunnel } from '../vpn/tunnel-binding.ts';
 import {
   type CallRecord,
-  RemoteBackend,
   realPause,
   routeFetches,
   ScriptedHostileTunnel,
@@ -113,14 +116,14 @@ class WatchedStore extends MemoryTokenStore {
   }
 }
 
-let backend: RemoteBackend;
+let backend: HostileServer;
 const problems: string[] = [];
 const onRejection = (event: PromiseRejectionEvent) =>
   problems.push(`unhandled rejection: ${String(event.reason)}`);
 const onError = (event: ErrorEvent) => problems.push(`uncaught error: ${event.message}`);
 
 beforeAll(async () => {
-  backend = await RemoteBackend.start();
+  backend = await startHostileServer();
   window.addEventListener('unhandledrejection', onRejection);
   window.addEventListener('error', onError);
   const consoleError = console.error.bind(console);

@@ -1,5 +1,6 @@
-// The Node side of the scripted servers: real HTTP(S) servers on loopback, each scripted and read
-// through a control server, so tests in Node and in Chromium drive the same servers the same way.
+// The Node side of the loopback servers: real HTTP(S) servers, scripted answer by answer or answering
+// by hostile plans, each started and read through one control server, so tests in Node and in Chromium
+// drive the same servers the same way.
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
@@ -7,7 +8,16 @@ import https from 'node:https';
 import type { AddressInfo, Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { type Answer, fromBase64, json, type Script, toBase64 } from './server-script.ts';
+import type { AnswerPlan } from '../hostile-answers.ts';
+import { type HostileBackend, startHostileBackend } from './hostile-backend.ts';
+import {
+  type Answer,
+  type ExchangeRecord,
+  fromBase64,
+  json,
+  type Script,
+  toBase64,
+} from './server-script.ts';
 
 /** A request as a scripted server read it; the body in base64. */
 export interface WireRequest {
@@ -169,6 +179,7 @@ function partialBody(response: ServerResponse): void {
 /** Starts the control server; its origin is what the tests' `startServer` talks to. */
 export async function startScriptedServerHost(): Promise<ScriptedServerHost> {
   const servers = new Map<string, ScriptedServer>();
+  const hostiles = new Map<string, HostileBackend>();
   let nextId = 1;
   let certificate: { key: Buffer; cert: Buffer } | undefined;
   const ownCertificate = () => {
@@ -188,6 +199,26 @@ export async function startScriptedServerHost(): Promise<ScriptedServerHost> {
     'answer-held': (server, input) => server.answerHeld(input.answer as Answer),
   };
 
+  // The hostile backend, for a page: it answers by the plans it is given, and CORS lets the page read them.
+  const hostileOperations: Record<string, (backend: HostileBackend, input: ControlInput) => unknown> = {
+    enqueue: (backend, input) => backend.enqueue(...(input.plans as AnswerPlan[])),
+    state: (backend, input) => {
+      const exchanges: ExchangeRecord[] = backend.exchanges
+        .slice(input.since as number)
+        .map(({ request, plan }) => ({
+          path: request.path,
+          authorization:
+            typeof request.headers.authorization === 'string' ? request.headers.authorization : null,
+          plan,
+        }));
+      return { stalled: backend.stalled, total: backend.exchanges.length, exchanges };
+    },
+    reset: (backend) => {
+      backend.releaseStalls();
+      backend.clearQueue();
+    },
+  };
+
   const route = async (path: string, input: ControlInput): Promise<unknown> => {
     if (path === '/start') {
       const server = new ScriptedServer((input.tls as TlsFault | undefined) ?? null, ownCertificate);
@@ -196,6 +227,24 @@ export async function startScriptedServerHost(): Promise<ScriptedServerHost> {
       return { id, origin: await server.listen() };
     }
     if (path === '/refused-origin') return { origin: await refusedOrigin() };
+    if (path === '/start-hostile') {
+      const backend = await startHostileBackend({ cors: true });
+      const id = String(nextId++);
+      hostiles.set(id, backend);
+      return { id, origin: backend.origin };
+    }
+    const [, hostileId, hostileOperation] = path.match(/^\/hostile\/(\d+)\/([a-z-]+)$/) ?? [];
+    if (hostileId !== undefined && hostileOperation !== undefined) {
+      const backend = hostiles.get(hostileId);
+      if (backend === undefined) throw new Error(`no hostile backend ${hostileId}`);
+      if (hostileOperation === 'close') {
+        hostiles.delete(hostileId);
+        return backend.close();
+      }
+      const run = hostileOperations[hostileOperation];
+      if (run === undefined) throw new Error(`no such operation ${hostileOperation}`);
+      return run(backend, input);
+    }
     const [, id, operation] = path.match(/^\/servers\/(\d+)\/([a-z-]+)$/) ?? [];
     const server = servers.get(id ?? '');
     if (server === undefined || operation === undefined) throw new Error(`no such control path ${path}`);
@@ -229,7 +278,7 @@ export async function startScriptedServerHost(): Promise<ScriptedServerHost> {
   return {
     origin: `http://127.0.0.1:${port}`,
     close: async () => {
-      await Promise.all([...servers.values()].map((server) => server.close()));
+      await Promise.all([...servers.values(), ...hostiles.values()].map((server) => server.close()));
       control.closeAllConnections();
       await new Promise((resolve) => control.close(resolve));
     },

@@ -2,13 +2,15 @@
 // servers run in Node (see scripted-servers.global-setup.ts); this handle drives them over HTTP, so
 // the same tests run in Node and in Chromium, where the page is on another origin, as on a phone.
 import { inject } from 'vitest';
+import type { AnswerPlan } from '../hostile-answers.ts';
 import type { TlsFault, WireRequest } from './scripted-server-host.ts';
-import { type Answer, fromBase64, type Script } from './server-script.ts';
+import { type Answer, type ExchangeRecord, fromBase64, type Script } from './server-script.ts';
 
 export {
   type Answer,
   answer,
   closeWithoutAnswer,
+  type ExchangeRecord,
   json,
   redirectLoop,
   redirects,
@@ -84,4 +86,28 @@ export async function startServer(options: { tls?: TlsFault } = {}): Promise<Scr
 /** An origin on which nothing listens: the port was bound and released again. */
 export async function refusedOrigin(): Promise<string> {
   return (await control<{ origin: string }>('/refused-origin')).origin;
+}
+
+/** The hostile backend on loopback, for a page: it answers each request by the next plan it was given. */
+export interface HostileServer {
+  readonly origin: string;
+  /** Answers the next requests by these plans, in order. */
+  enqueue(plans: AnswerPlan[]): Promise<void>;
+  /** The exchanges since the `since`-th, how many there were in all, and how many answers stall. */
+  state(since: number): Promise<{ stalled: number; total: number; exchanges: ExchangeRecord[] }>;
+  /** Drops the stalled answers and forgets the plans not used yet. */
+  reset(): Promise<void>;
+  close(): Promise<void>;
+}
+
+export async function startHostileServer(): Promise<HostileServer> {
+  const { id, origin } = await control<{ id: string; origin: string }>('/start-hostile');
+  const at = (operation: string) => `/hostile/${id}/${operation}`;
+  return {
+    origin,
+    enqueue: (plans) => control(at('enqueue'), { plans }),
+    state: (since) => control(at('state'), { since }),
+    reset: () => control(at('reset')),
+    close: () => control(at('close')),
+  };
 }

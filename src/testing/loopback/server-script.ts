@@ -1,4 +1,12 @@
 // How a scripted server answers, as plain data: a test in either engine sends it to the Node host.
+import type { AnswerPlan } from '../hostile-answers.ts';
+
+/** What a page learns of one exchange with the hostile backend: where it went, with which token, and how it was answered. */
+export interface ExchangeRecord {
+  readonly path: string;
+  readonly authorization: string | null;
+  readonly plan: AnswerPlan;
+}
 
 /** A whole answer; `cors: false` leaves out the CORS headers a backend must put on every answer. */
 export interface Answer {

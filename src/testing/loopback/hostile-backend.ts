@@ -3,7 +3,7 @@
 import http, { type IncomingHttpHeaders, type IncomingMessage } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import { gzipSync } from 'node:zlib';
-import { type AnswerPlan, bodyBytes, type RedirectStatus } from './hostile-answers.ts';
+import { type AnswerPlan, bodyBytes, type RedirectStatus } from '../hostile-answers.ts';
 
 // Taken before any test fakes the clock: a drip runs in real time whatever the client's timers do.
 const realSetTimeout = globalThis.setTimeout;
