@@ -1,15 +1,8 @@
 // The whole app in the page against the hostile backend (a real server in Node, reached over HTTP, see
-// testing/loopback/) and a hostile tunnel; the service client's and the controller's calls are traced so that a run
+// testing/loopback/) and a scripted hostile tunnel; the service client's and the controller's calls are traced so that a run
 // knows when an action is over and what it came to.
 import { vi } from 'vitest';
 import { ZorvApi } from '../api/zorv-api.ts';
-import { type NativeAnswer, replyOf } from '../testing/hostile-tunnel.ts';
-import {
-  PlatformException,
-  type TunnelChannels,
-  type TunnelMethod,
-  type TunnelSubscription,
-} from '../vpn/tunnel-channels.ts';
 import { VpnController } from '../vpn/vpn-controller.ts';
 
 // Taken before a run fakes the clock: the driver waits on the network in real time.
@@ -106,43 +99,4 @@ export function routeFetches(trace: Trace, serviceOrigin: string, backendOrigin:
       throw error;
     }
   });
-}
-
-/** A native side that answers each call from a script, some at once and some after a while. */
-export class ScriptedHostileTunnel implements TunnelChannels {
-  private onValue: ((value: unknown) => void) | undefined;
-  private onError: ((error: unknown) => void) | undefined;
-  readonly calls: TunnelMethod[] = [];
-
-  constructor(
-    private readonly answers: { answer: NativeAnswer; delayMs: number; reportsAfter?: unknown }[],
-  ) {}
-
-  invoke(method: TunnelMethod): Promise<unknown> {
-    this.calls.push(method);
-    const next = this.answers.shift() ?? { answer: { reply: method === 'prepare' }, delayMs: 0 };
-    return new Promise((resolve) => {
-      const settle = () => {
-        resolve(replyOf(next.answer));
-        // What the native side reports once it has acted, when it reports anything.
-        if ('reportsAfter' in next) setTimeout(() => this.emit(next.reportsAfter), 300);
-      };
-      if (next.delayMs === 0) queueMicrotask(settle);
-      else setTimeout(settle, next.delayMs);
-    });
-  }
-
-  listen(onValue: (value: unknown) => void, onError: (error: unknown) => void): TunnelSubscription {
-    this.onValue = onValue;
-    this.onError = onError;
-    return { cancel: () => undefined };
-  }
-
-  emit(value: unknown): void {
-    this.onValue?.(value);
-  }
-
-  streamError(): void {
-    this.onError?.(new PlatformException('STREAM_FAILED', 'поток прерван'));
-  }
 }

@@ -12,17 +12,11 @@ import {
   startHostileServer,
 } from '../testing/loopback/scripted-server.ts';
 import { RecordingLauncher } from '../testing/recording-launcher.ts';
+import { ScriptedTunnel } from '../testing/scripted-tunnel.ts';
 import { assertSeeded } from '../testing/seeded-runs.ts';
 import { maybeInShadow, textOf } from '../testing/shadow-dom.ts';
 import { bindTunnel } from '../vpn/tunnel-binding.ts';
-import {
-  type CallRecord,
-  realPause,
-  routeFetches,
-  ScriptedHostileTunnel,
-  Trace,
-  traceCalls,
-} from './hostile-app.fixture.ts';
+import { type CallRecord, realPause, routeFetches, Trace, traceCalls } from './hostile-app.fixture.ts';
 import { RootPage } from './root-page.ts';
 
 const SERVICE_ORIGIN = 'https://zorv.test';
@@ -100,6 +94,22 @@ const runs = fc.record({
 });
 
 type Run = typeof runs extends fc.Arbitrary<infer R> ? R : never;
+
+/**
+ * A native side that answers each call by the run's script, some at once and some after a while; once
+ * the script is spent, `prepare` grants and the others refuse.
+ */
+function hostileTunnel(script: Run['tunnel']): ScriptedTunnel {
+  const tunnel = new ScriptedTunnel().queue(
+    ...script.map(({ answer, ...timing }) => ({ native: answer, ...timing })),
+  );
+  Object.assign(tunnel.answers, {
+    prepare: { native: { reply: true }, delayMs: 0 },
+    start: { native: { reply: false }, delayMs: 0 },
+    stop: { native: { reply: false }, delayMs: 0 },
+  });
+  return tunnel;
+}
 
 /** The token store, recording each removal with what the client was doing at that moment. */
 class WatchedStore extends MemoryTokenStore {
@@ -186,7 +196,7 @@ async function runSequence(run: Run) {
   const store = new WatchedStore(trace);
   if (run.storedToken) store.entries.set('zorv_token', STORED);
   bindTokenStore(store);
-  const tunnel = new ScriptedHostileTunnel(run.tunnel.map((answer) => ({ ...answer })));
+  const tunnel = hostileTunnel(run.tunnel);
   bindTunnel(tunnel);
   boundTunnelForChecks = tunnel;
   const launcher = new RecordingLauncher();
@@ -353,8 +363,8 @@ async function act(next: Action, trace: Trace, launcher: RecordingLauncher): Pro
   checkScreen(label);
 }
 
-let boundTunnelForChecks: ScriptedHostileTunnel | undefined;
-function tunnelOf(): ScriptedHostileTunnel {
+let boundTunnelForChecks: ScriptedTunnel | undefined;
+function tunnelOf(): ScriptedTunnel {
   if (!boundTunnelForChecks) throw new Error('no tunnel bound');
   return boundTunnelForChecks;
 }

@@ -7,7 +7,6 @@ import {
   PlatformException,
   type TunnelChannels,
   type TunnelMethod,
-  type TunnelSubscription,
 } from '../vpn/tunnel-channels.ts';
 import { VpnController } from '../vpn/vpn-controller.ts';
 import type { VpnStateName } from '../vpn/vpn-state.ts';
@@ -214,57 +213,5 @@ export async function checkAgainstModel(side: HostileSide, script: readonly Step
     expect(seen).toEqual(told);
     expect(side.pending()).toEqual(waiting.map((w) => w.method));
     expect(results).toEqual(expected);
-  }
-}
-
-/** The native side as the channel port sees it: replies and errors already in the port's terms. */
-export class HostileChannels implements HostileSide, TunnelChannels {
-  private readonly _waiting: { method: TunnelMethod; settle: (answer: NativeAnswer) => void }[] = [];
-  private _onValue: ((value: unknown) => void) | undefined;
-  private _onError: ((error: unknown) => void) | undefined;
-  cancels = 0;
-
-  get channels(): TunnelChannels {
-    return this;
-  }
-
-  invoke(method: TunnelMethod): Promise<unknown> {
-    return new Promise((resolve) => {
-      this._waiting.push({
-        method,
-        settle: (answer) => resolve(replyOf(answer)),
-      });
-    });
-  }
-
-  // Events keep coming after cancel: the native side lets go in its own time.
-  listen(onValue: (value: unknown) => void, onError: (error: unknown) => void): TunnelSubscription {
-    this._onValue = onValue;
-    this._onError = onError;
-    return {
-      cancel: () => {
-        this.cancels += 1;
-      },
-    };
-  }
-
-  pending(): TunnelMethod[] {
-    return this._waiting.map((w) => w.method);
-  }
-
-  answer(index: number, answer: NativeAnswer): void {
-    this._waiting.splice(index, 1)[0]?.settle(answer);
-  }
-
-  emit(value: unknown): void {
-    this._onValue?.(value);
-  }
-
-  streamError(): void {
-    this._onError?.(new PlatformException('STREAM_FAILED', 'поток прерван'));
-  }
-
-  async flush(): Promise<void> {
-    for (let i = 0; i < 5; i += 1) await Promise.resolve();
   }
 }
