@@ -18,28 +18,28 @@ interface Message {
 }
 
 export class Cdp {
-  private nextId = 1;
-  private readonly pending = new Map<
+  private _nextId = 1;
+  private readonly _pending = new Map<
     number,
     { resolve: (result: Params) => void; reject: (error: Error) => void }
   >();
-  private readonly listeners = new Set<(message: Message) => void>();
-  private buffer = '';
+  private readonly _listeners = new Set<(message: Message) => void>();
+  private _buffer = '';
 
   private constructor(
-    private readonly child: ChildProcess,
-    private readonly input: Writable,
+    private readonly _child: ChildProcess,
+    private readonly _input: Writable,
     output: Readable,
-    private readonly profileDir: string,
+    private readonly _profileDir: string,
   ) {
     output.setEncoding('utf8');
     output.on('data', (chunk: string) => {
-      this.buffer += chunk;
-      let end = this.buffer.indexOf('\0');
+      this._buffer += chunk;
+      let end = this._buffer.indexOf('\0');
       while (end >= 0) {
-        this.dispatch(JSON.parse(this.buffer.slice(0, end)) as Message);
-        this.buffer = this.buffer.slice(end + 1);
-        end = this.buffer.indexOf('\0');
+        this._dispatch(JSON.parse(this._buffer.slice(0, end)) as Message);
+        this._buffer = this._buffer.slice(end + 1);
+        end = this._buffer.indexOf('\0');
       }
     });
   }
@@ -64,23 +64,23 @@ export class Cdp {
     return new Cdp(child, input, output, profileDir);
   }
 
-  private dispatch(message: Message): void {
+  private _dispatch(message: Message): void {
     if (message.id !== undefined) {
-      const waiting = this.pending.get(message.id);
-      this.pending.delete(message.id);
+      const waiting = this._pending.get(message.id);
+      this._pending.delete(message.id);
       if (message.error) waiting?.reject(new Error(message.error.message));
       else waiting?.resolve(message.result ?? {});
       return;
     }
-    for (const listener of this.listeners) listener(message);
+    for (const listener of this._listeners) listener(message);
   }
 
   send<T = Params>(method: string, params: Params = {}, sessionId?: string): Promise<T> {
-    const id = this.nextId++;
+    const id = this._nextId++;
     const message = JSON.stringify({ id, method, params, ...(sessionId ? { sessionId } : {}) });
     return new Promise<T>((resolve, reject) => {
-      this.pending.set(id, { resolve: resolve as (result: Params) => void, reject });
-      this.input.write(`${message}\0`);
+      this._pending.set(id, { resolve: resolve as (result: Params) => void, reject });
+      this._input.write(`${message}\0`);
     });
   }
 
@@ -89,27 +89,27 @@ export class Cdp {
     return new Promise((resolve) => {
       const listener = (message: Message) => {
         if (message.method === method && message.sessionId === sessionId) {
-          this.listeners.delete(listener);
+          this._listeners.delete(listener);
           resolve(message.params ?? {});
         }
       };
-      this.listeners.add(listener);
+      this._listeners.add(listener);
     });
   }
 
   async close(): Promise<void> {
-    const exited = new Promise((resolve) => this.child.once('exit', resolve));
+    const exited = new Promise((resolve) => this._child.once('exit', resolve));
     await this.send('Browser.close').catch(() => undefined);
     await exited;
-    rmSync(this.profileDir, { recursive: true, force: true });
+    rmSync(this._profileDir, { recursive: true, force: true });
   }
 }
 
 /** A fresh, empty profile: its own cache, storage and renderer processes, thrown away at the end. */
 export class CdpProfile {
   private constructor(
-    private readonly cdp: Cdp,
-    private readonly contextId: string,
+    private readonly _cdp: Cdp,
+    private readonly _contextId: string,
   ) {}
 
   static async create(cdp: Cdp): Promise<CdpProfile> {
@@ -120,15 +120,15 @@ export class CdpProfile {
   }
 
   async newPage(viewport = { width: 390, height: 844 }): Promise<CdpPage> {
-    const { targetId } = await this.cdp.send<{ targetId: string }>('Target.createTarget', {
+    const { targetId } = await this._cdp.send<{ targetId: string }>('Target.createTarget', {
       url: 'about:blank',
-      browserContextId: this.contextId,
+      browserContextId: this._contextId,
     });
-    const { sessionId } = await this.cdp.send<{ sessionId: string }>('Target.attachToTarget', {
+    const { sessionId } = await this._cdp.send<{ sessionId: string }>('Target.attachToTarget', {
       targetId,
       flatten: true,
     });
-    const page = new CdpPage(this.cdp, targetId, sessionId);
+    const page = new CdpPage(this._cdp, targetId, sessionId);
     await page.send('Page.enable');
     await page.send('Emulation.setDeviceMetricsOverride', {
       ...viewport,
@@ -139,19 +139,19 @@ export class CdpProfile {
   }
 
   async dispose(): Promise<void> {
-    await this.cdp.send('Target.disposeBrowserContext', { browserContextId: this.contextId });
+    await this._cdp.send('Target.disposeBrowserContext', { browserContextId: this._contextId });
   }
 }
 
 export class CdpPage {
   constructor(
-    private readonly cdp: Cdp,
-    private readonly targetId: string,
-    private readonly sessionId: string,
+    private readonly _cdp: Cdp,
+    private readonly _targetId: string,
+    private readonly _sessionId: string,
   ) {}
 
   send<T = Params>(method: string, params: Params = {}): Promise<T> {
-    return this.cdp.send<T>(method, params, this.sessionId);
+    return this._cdp.send<T>(method, params, this._sessionId);
   }
 
   /** Runs `source` in every document the page loads from now on, before the document's own scripts. */
@@ -160,7 +160,7 @@ export class CdpPage {
   }
 
   async goto(url: string): Promise<void> {
-    const loaded = this.cdp.event('Page.loadEventFired', this.sessionId);
+    const loaded = this._cdp.event('Page.loadEventFired', this._sessionId);
     const { errorText } = await this.send<{ errorText?: string }>('Page.navigate', { url });
     if (errorText) throw new Error(`${url}: ${errorText}`);
     await loaded;
@@ -177,6 +177,6 @@ export class CdpPage {
   }
 
   async close(): Promise<void> {
-    await this.cdp.send('Target.closeTarget', { targetId: this.targetId });
+    await this._cdp.send('Target.closeTarget', { targetId: this._targetId });
   }
 }

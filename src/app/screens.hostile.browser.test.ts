@@ -115,12 +115,12 @@ function hostileTunnel(script: Run['tunnel']): ScriptedTunnel {
 class WatchedStore extends MemoryTokenStore {
   readonly removals: { readonly token: string | undefined; readonly during: CallRecord['name'][] }[] = [];
 
-  constructor(private readonly trace: Trace) {
+  constructor(private readonly _trace: Trace) {
     super();
   }
 
   override async remove(key: string): Promise<void> {
-    const during = this.trace.calls.filter((call) => call.outcome === undefined).map((call) => call.name);
+    const during = this._trace.calls.filter((call) => call.outcome === undefined).map((call) => call.name);
     this.removals.push({ token: this.entries.get(key), during });
     await super.remove(key);
   }
