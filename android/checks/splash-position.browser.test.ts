@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { SPLASH_ICON } from '../../tools/launcher-icon/android-drawables.ts';
-import { androidVectorSvg } from '../../tools/launcher-icon/vector-svg.fixture.ts';
 import { staticSplashMarkup } from '../../tools/static-splash.ts';
 import splashMarkV23 from '../app/src/main/res/drawable/splash_mark.xml?raw';
 import splashMarkV24 from '../app/src/main/res/drawable-v24/splash_mark.xml?raw';
 import { type Box, PHONES, type Phone, webViewBox } from './android-window.ts';
+import { androidVectorSvg } from './vector-svg.ts';
 
 // At the hand-over from the system's launch screen to the page, the page's splash mark must cover the
 // launch screen's mark exactly. Both are laid out here on one phone window, in dp as CSS pixels.

@@ -1,17 +1,17 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import launcherForeground from '../../android/app/src/main/res/drawable/ic_launcher_foreground.xml?raw';
-import launcherMonochrome from '../../android/app/src/main/res/drawable/ic_launcher_monochrome.xml?raw';
-import launcherBackground from '../../android/app/src/main/res/drawable-v24/ic_launcher_background.xml?raw';
-import splashMark from '../../android/app/src/main/res/drawable-v24/splash_mark.xml?raw';
 import { paintedIn, type Rgba } from '../../src/testing/pixels.ts';
 import { palette } from '../../src/theme/palette.ts';
+import launcherForeground from '../app/src/main/res/drawable/ic_launcher_foreground.xml?raw';
+import launcherMonochrome from '../app/src/main/res/drawable/ic_launcher_monochrome.xml?raw';
+import launcherBackground from '../app/src/main/res/drawable-v24/ic_launcher_background.xml?raw';
+import splashMark from '../app/src/main/res/drawable-v24/splash_mark.xml?raw';
 import '../../src/theme/zorv-mark.ts';
-import { LAUNCHER_LAYER, SPLASH_ICON, SPLASH_MARK_AT } from './android-drawables.ts';
-import { LEGACY_ICONS } from './legacy-icons.ts';
-import { androidVectorSvg } from './vector-svg.fixture.ts';
+import { LAUNCHER_LAYER, SPLASH_ICON, SPLASH_MARK_AT } from '../../tools/launcher-icon/android-drawables.ts';
+import { LEGACY_ICONS } from '../../tools/launcher-icon/legacy-icons.ts';
+import { androidVectorSvg } from './vector-svg.ts';
 
-const BITMAPS = import.meta.glob<string>('../../android/app/src/main/res/mipmap-*/*.png', {
+const BITMAPS = import.meta.glob<string>('../app/src/main/res/mipmap-*/*.png', {
   query: '?url',
   import: 'default',
   eager: true,
@@ -114,7 +114,7 @@ describe('the launcher and launch screen drawables, drawn in Chromium, are the z
   });
 
   it.each(LEGACY_ICONS)('the bitmap $path', async ({ path, size, outline }) => {
-    const url = BITMAPS[`../../android/app/src/main/res/${path}`];
+    const url = BITMAPS[`../app/src/main/res/${path}`];
     if (url === undefined) throw new Error(`no ${path}`);
     const image = `<img src="${url}" width="${size}" height="${size}" alt="">`;
     expect(await againstMark(image, size, outline === 'circle' ? 'circle' : 'square')).toEqual(SAME);
