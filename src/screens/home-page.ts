@@ -31,6 +31,7 @@ import { errorBox, errorBoxStyles } from './error-box.ts';
 import { failureText, SERVICE_CLIENT_FAILURES } from './failure-text.ts';
 import { LabelFit, labelFitStyles } from './label-fit.ts';
 import { breakable, breakableStyles } from './line-breaks.ts';
+import { screenColumnStyles } from './screen-column.ts';
 import { active, dateLabel, leftLabel, sub } from './subscription.ts';
 import { typeset, typesetLabel, typesetStyles } from './typeset.ts';
 import { boundUrlLauncher } from './url-launcher.ts';
@@ -85,20 +86,11 @@ export class HomePage extends LitElement {
     typesetStyles,
     breakableStyles,
     labelFitStyles,
+    screenColumnStyles,
     css`
       /* The actions sit at the bottom when everything fits; when it does not (a small phone, a large
          system text size), the whole column scrolls under them (action-area.ts). */
-      :host {
-        display: block;
-        height: 100%;
-        overflow-y: auto;
-      }
       .column {
-        display: flex;
-        flex-direction: column;
-        box-sizing: border-box;
-        min-height: 100%;
-        /* The Android host keeps the page clear of the bars and the cutout: no safe-area padding. */
         padding: 16px 20px;
       }
       header {
