@@ -1,19 +1,27 @@
 import { defineConfig } from 'vite';
 import { E2E_MODE } from './dev/programs/build-app.ts';
 import { contentSecurityPolicyPlugin } from './tools/content-security-policy.ts';
+import { prerenderPlugin } from './tools/prerender/prerender-plugin.ts';
 import { russianHyphenationPlugin } from './tools/russian-hyphenation.ts';
 import { serviceOrigin } from './tools/service-origin.ts';
+import { startModules } from './tools/start-modules.ts';
 import { staticSplashPlugin } from './tools/static-splash.ts';
 
 export default defineConfig(({ mode }) => {
   const origin = serviceOrigin(process.env.ZORV_ORIGIN, mode === 'development');
+  const start = startModules('src/main.ts');
   return {
     define: {
       __ZORV_ORIGIN__: JSON.stringify(origin),
       // Development and end-to-end builds only: a release bundle must never pretend to connect.
       __ZORV_SIMULATED_TUNNEL__: JSON.stringify(mode === 'development' || mode === E2E_MODE),
     },
-    plugins: [russianHyphenationPlugin(), staticSplashPlugin(), contentSecurityPolicyPlugin(origin)],
+    plugins: [
+      russianHyphenationPlugin(),
+      staticSplashPlugin(),
+      prerenderPlugin(origin),
+      contentSecurityPolicyPlugin(origin),
+    ],
     build: {
       target: 'es2022',
       outDir: 'dist',
@@ -26,12 +34,19 @@ export default defineConfig(({ mode }) => {
           main: 'index.html',
           ...(mode === 'development' ? { gallery: 'gallery.html' } : {}),
         },
-        // Three files for a start: the entry, what the two screens share with it, and the screen's own.
-        // Capacitor stays apart, for the phone only.
+        // The start is one small file that shows the prerendered screen; the app's code behind it, what
+        // the two screens share with it, and the screen's own follow. Capacitor stays apart, for the
+        // phone only.
         output: {
           codeSplitting: {
             includeDependenciesRecursively: false,
             groups: [
+              // Vite's helper for dynamic imports goes with the start, which imports the app's code.
+              {
+                name: 'main',
+                test: (id) => start.has(id) || id.includes('vite/preload-helper'),
+                priority: 3,
+              },
               { name: 'capacitor', test: /node_modules\/@(capacitor|aparajita)\//, priority: 2 },
               { name: 'shared', minShareCount: 2, priority: 1 },
             ],

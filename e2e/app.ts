@@ -44,8 +44,17 @@ export async function signIn(page: Page, email: string, password = PASSWORD): Pr
   await expect(homeScreen(page)).toBeVisible();
 }
 
+/**
+ * The app's code has taken over the screen the page showed first: the prerendered copy is gone, so
+ * what a flow finds next is the app's own screen.
+ */
+export async function tookOver(page: Page): Promise<void> {
+  await expect(page.locator('[data-prerendered]')).toHaveCount(0);
+}
+
 /** Opens the app, optionally with a simulated tunnel outcome, and waits for the sign-in screen. */
 export async function openSignedOut(page: Page, tunnel?: string): Promise<void> {
   await page.goto(tunnel === undefined ? '/' : `/?tunnel=${tunnel}`);
   await expect(signInScreen(page)).toBeVisible();
+  await tookOver(page);
 }

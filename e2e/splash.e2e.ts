@@ -3,7 +3,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { openSignedOut, register, uniqueEmail } from './app.ts';
-import { expect, test } from './fixtures.ts';
+import { type Backend, expect, test } from './fixtures.ts';
 
 /** Where the spinner's animations are frozen for both pictures, in ms of their run. */
 const FROZEN_AT = 700;
@@ -40,11 +40,23 @@ function keepPictures(name: string, pictures: Buffer[]): void {
   });
 }
 
-test('the static splash paints before any script and is the root splash to the pixel', async ({ page }) => {
-  // A stored session whose check never ends keeps the root on its splash.
+/**
+ * Signed in to an account whose home screen the page holds no copy of (an inactive subscription), so
+ * that the start leaves the splash to the root while the home screen's code is held.
+ */
+async function signedInWithoutCopy(page: Page, backend: Backend, label: string): Promise<void> {
   await openSignedOut(page);
-  await register(page, uniqueEmail('splash'));
-  await page.route('**/api/mobile/me', () => {});
+  const email = uniqueEmail(label);
+  await register(page, email);
+  await backend.shapeAccount(email, { status: 'inactive' });
+  await page.route('**/assets/home-page-*.js', () => {});
+}
+
+test('the static splash paints before any script and is the root splash to the pixel', async ({
+  page,
+  backend,
+}) => {
+  await signedInWithoutCopy(page, backend, 'splash');
 
   // The app's scripts answered empty: what shows is the page alone.
   await page.route('**/assets/*.js', (route) => route.fulfill({ contentType: 'text/javascript', body: '' }));
@@ -72,10 +84,8 @@ test('the static splash paints before any script and is the root splash to the p
   );
 });
 
-test('the root spinner takes up the static spinner where it was', async ({ page }) => {
-  await openSignedOut(page);
-  await register(page, uniqueEmail('splash-phase'));
-  await page.route('**/api/mobile/me', () => {});
+test('the root spinner takes up the static spinner where it was', async ({ page, backend }) => {
+  await signedInWithoutCopy(page, backend, 'splash-phase');
   // From the cache the scripts can take over before the static spinner's first frame, which would
   // leave nothing to take up: hold them long enough for that frame, as a phone's first start does.
   await page.route('**/assets/*.js', async (route) => {

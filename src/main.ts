@@ -1,8 +1,10 @@
-// The app's entry: binds the platform's services, then mounts the app, whose session root uses them
-// from its first moment.
-import { bindTokenStore } from './api/token-store-binding.ts';
-import { bindSystemUiClearance } from './app/system-ui-clearance.ts';
-import { ZorvApp } from './app/zorv-app.ts';
+// The app's entry: binds the platform's services and starts the session at once, shows the screen the
+// build prerendered for it, and only then runs the app's code, which takes that screen over.
+import { bindTokenStore, boundTokenStore } from './api/token-store-binding.ts';
+import { ZorvApi } from './api/zorv-api.ts';
+import { type PrerenderedScreen, preloadScreenCode, showPrerendered } from './app/prerendered-screen.ts';
+import { bindSessionStart, restoreSession } from './app/session-start.ts';
+import { bindSystemUiClearance, fitWithinSystemUi } from './app/system-ui-clearance.ts';
 import { runsInAndroidHost } from './platform/android-host.ts';
 import { EncryptedIndexedDbTokenStore } from './platform/token-store.browser.ts';
 import { SimulatedTunnel, tunnelDelay, tunnelScenario } from './platform/tunnel.simulated.ts';
@@ -28,4 +30,17 @@ if (runsInAndroidHost()) {
   bindUrlLauncher(new WindowUrlLauncher());
 }
 
-document.body.append(new ZorvApp());
+const api = new ZorvApi(__ZORV_ORIGIN__, { store: boundTokenStore() });
+const screenFor = (signedIn: boolean): PrerenderedScreen => (signedIn ? 'home' : 'sign-in');
+// The screen a stored token calls for has its code fetched while the backend is asked about it.
+const account = restoreSession(api, (stored) => preloadScreenCode(screenFor(stored)));
+bindSessionStart({ api, account });
+
+// Not awaited at the top: the app's code imports from this module, so this module must finish first.
+void account.then(async (restored) => {
+  const shown = showPrerendered(screenFor(restored !== null), restored);
+  if (shown !== null) fitWithinSystemUi(shown);
+  // The app's code runs once the screen shows, so that nothing of it holds the screen up.
+  const { ZorvApp } = await import('./app/zorv-app.ts');
+  document.body.append(new ZorvApp());
+});

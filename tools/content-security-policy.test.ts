@@ -2,7 +2,7 @@ import { execFile } from 'node:child_process';
 import { readFile } from 'node:fs/promises';
 import { promisify } from 'node:util';
 import { describe, expect, it } from 'vitest';
-import { contentSecurityPolicy, inlineStylesOf } from './content-security-policy.ts';
+import { contentSecurityPolicy, inlineStylesOf, styleAttributesOf } from './content-security-policy.ts';
 
 function directives(policy: string): Map<string, string> {
   return new Map(
@@ -19,6 +19,16 @@ describe('contentSecurityPolicy', () => {
     const hash = Buffer.from(digest).toString('base64');
     const policy = directives(contentSecurityPolicy('https://api.zorv.example'));
     expect(policy.get('style-src-attr')).toBe(`'unsafe-hashes' 'sha256-${hash}'`);
+  });
+
+  it("allows the page's own style attributes by their hashes, beside the text field's", async () => {
+    const hash = async (text: string) =>
+      `'sha256-${Buffer.from(await crypto.subtle.digest('SHA-256', new TextEncoder().encode(text))).toString('base64')}'`;
+    const page = '<i style="--_size: 9px;"></i><b style="direction:;"></b><i style="--_size: 9px;"></i>';
+    const policy = directives(contentSecurityPolicy('https://api.zorv.example', [], styleAttributesOf(page)));
+    expect(policy.get('style-src-attr')).toBe(
+      `'unsafe-hashes' ${await hash('direction:;')} ${await hash('--_size: 9px;')}`,
+    );
   });
 
   it("allows the page's own style elements by their hashes, and nothing else inline", async () => {
@@ -52,12 +62,16 @@ describe('contentSecurityPolicy', () => {
     const page = (await readFile(`${outDir}/index.html`, 'utf8')).replaceAll('&#39;', "'");
     const head = page.slice(page.indexOf('<head>') + '<head>'.length).trimStart();
     expect(head.startsWith('<meta http-equiv="Content-Security-Policy"')).toBe(true);
-    // The static splash's styles, each allowed by its hash; no style attribute, no inline script.
+    // The styles and style attributes of the static splash and the prerendered screens, each allowed
+    // by its hash; no inline script.
     const styles = inlineStylesOf(page);
+    const attributes = styleAttributesOf(page);
     expect(styles.length).toBeGreaterThan(0);
-    expect(head).toContain(`content="${contentSecurityPolicy('https://api.zorv.example', styles)}"`);
+    expect(attributes.length).toBeGreaterThan(0);
+    expect(head).toContain(
+      `content="${contentSecurityPolicy('https://api.zorv.example', styles, attributes)}"`,
+    );
     expect(page).not.toMatch(/<script(?![^>]*\bsrc=)[^>]*>/);
-    expect(page).not.toMatch(/style="/);
-    expect(page.match(/<style/g)).toHaveLength(styles.length);
+    expect(new Set(page.match(/<style[^>]*>/g))).toEqual(new Set(['<style>']));
   });
 });

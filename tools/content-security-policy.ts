@@ -4,17 +4,22 @@ import type { Plugin } from 'vite';
 /**
  * The page's policy: code and styles only from the app's own files, requests only to the service
  * origin, nothing framed, no plugins. `inlineStyles` are the texts of the page's own `<style>`
- * elements (the static splash's), each allowed by its hash and nothing else inline. A meta tag cannot
+ * elements (the static splash's and the prerendered screens'), each allowed by its hash and nothing else
+ * inline; `styleAttributes` likewise for the texts of the page's own style attributes. A meta tag cannot
  * carry frame-ancestors; the server's header refuses framing of the page itself.
  */
-export function contentSecurityPolicy(serviceOrigin: string, inlineStyles: readonly string[] = []): string {
+export function contentSecurityPolicy(
+  serviceOrigin: string,
+  inlineStyles: readonly string[] = [],
+  styleAttributes: readonly string[] = [],
+): string {
+  // Material Web's text field writes an empty `direction:;` style attribute on its input.
+  const attributes = [...new Set(['direction:;', ...styleAttributes])];
   return [
     "default-src 'none'",
     "script-src 'self'",
     ["style-src 'self'", ...inlineStyles.map(sourceHash)].join(' '),
-    // Material Web's text field writes an empty `direction:;` style attribute on its input; only
-    // that exact text is allowed.
-    "style-src-attr 'unsafe-hashes' 'sha256-EDKRS+IvBWVSFJYjnWOymFAGVOawal4UoghutFq1ngI='",
+    ["style-src-attr 'unsafe-hashes'", ...attributes.map(sourceHash)].join(' '),
     "img-src 'self'",
     `connect-src ${serviceOrigin}`,
     "frame-src 'none'",
@@ -34,6 +39,14 @@ export function inlineStylesOf(html: string): string[] {
   return [...new Set(texts)];
 }
 
+/** The texts of the style attributes in a page, in order, each once. */
+export function styleAttributesOf(html: string): string[] {
+  const texts = [...html.matchAll(/\sstyle="([^"]*)"/g)].map((match) =>
+    (match[1] ?? '').replaceAll('&quot;', '"').replaceAll('&amp;', '&'),
+  );
+  return [...new Set(texts)];
+}
+
 /**
  * Puts the policy into every built page, as the first thing in its head, once the page is complete:
  * list this plugin after every other that writes into the page.
@@ -45,7 +58,11 @@ export function contentSecurityPolicyPlugin(serviceOrigin: string): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler: (html) => {
-        const policy = contentSecurityPolicy(serviceOrigin, inlineStylesOf(html)).replaceAll("'", '&#39;');
+        const policy = contentSecurityPolicy(
+          serviceOrigin,
+          inlineStylesOf(html),
+          styleAttributesOf(html),
+        ).replaceAll("'", '&#39;');
         const meta = `<meta http-equiv="Content-Security-Policy" content="${policy}">`;
         return html.replace(/<head>/, `<head>\n    ${meta}\n`);
       },

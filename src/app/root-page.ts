@@ -4,28 +4,24 @@ import { css, html, LitElement, unsafeCSS } from 'lit';
 import { state } from 'lit/decorators.js';
 import type { JsonObject } from '../api/json-object.ts';
 import { boundTokenStore } from '../api/token-store-binding.ts';
-import { withTimeout } from '../api/with-timeout.ts';
 import { ZorvApi } from '../api/zorv-api.ts';
 import { busyIndicator, busyIndicatorStyles } from '../screens/busy-indicator.ts';
 import { colorValue } from '../theme/color-value.ts';
 import { palette } from '../theme/palette.ts';
 import { VpnController } from '../vpn/vpn-controller.ts';
 import { VpnState } from '../vpn/vpn-state.ts';
+import { takeOverPrerendered } from './prerender-takeover.ts';
+import { prerenderedLayer, removePrerendered } from './prerendered-screen.ts';
 import { loadScreen, type ScreenTag, screenLoaded } from './screen-code.ts';
+import {
+  restoreSession,
+  type SessionStart,
+  SIGN_IN_CODE_AFTER_MS,
+  takeSessionStart,
+} from './session-start.ts';
 import { takeOverStaticSplash } from './splash-hand-over.ts';
 import { SPLASH_LAYOUT, SPLASH_MARK_SIZE } from './splash-look.ts';
 import { fitWithinSystemUi } from './system-ui-clearance.ts';
-
-/** However slow the backend, the splash gives way to the sign-in screen after this long. */
-const START_BOUND_MS = 8_000;
-
-/**
- * With a stored token the start may still end on the sign-in screen (a slow, failing or refusing
- * backend), so its code is asked for once the wait for the backend has gone on this long: it then has
- * the rest of the bound to arrive. Asked for at once, it would weigh on every signed-in start, whose
- * backend usually answers well before this.
- */
-const SIGN_IN_CODE_AFTER_MS = 1_000;
 
 const CODE_FAILED = 'Не удалось загрузить приложение.';
 const TRY_AGAIN = 'Повторить';
@@ -58,14 +54,17 @@ export class RootPage extends LitElement {
     `,
   ];
 
-  private readonly _api = new ZorvApi(__ZORV_ORIGIN__, { store: boundTokenStore() });
+  // The entry has usually begun restoring the session before this code arrived; without it the root
+  // starts one itself.
+  private readonly _start: SessionStart = takeSessionStart() ?? ownStart();
+  private readonly _api = this._start.api;
   private readonly _vpn = new VpnController();
   private _started = false;
   private _tornDown = false;
   /** The view on screen stays until the code of the next one is here, so no change is ever blank. */
   private _view: View = SPLASH;
   private _otherScreenFetched = false;
-  private _fittedWithinSystemUi = false;
+  private _firstScreenUp = false;
 
   @state() private _loading = true;
   @state() private _account: JsonObject | null = null;
@@ -139,10 +138,17 @@ export class RootPage extends LitElement {
   }
 
   protected override updated(): void {
-    if (this._view.screen !== null && !this._fittedWithinSystemUi) {
-      this._fittedWithinSystemUi = true;
-      fitWithinSystemUi(this);
+    const screen = this._view.screen === null ? null : this.renderRoot.querySelector(this._view.screen);
+    if (screen !== null && !this._firstScreenUp) {
+      this._firstScreenUp = true;
+      // The first screen takes the place of the copy the page showed before the code ran, which the
+      // start has fitted within the system's bars already; without a copy, the screen is fitted itself.
+      const copyShown = prerenderedLayer() !== null;
+      void takeOverPrerendered(screen);
+      if (!copyShown) fitWithinSystemUi(this);
     }
+    // The splash's message can only be read once the copy of a screen whose code failed is gone.
+    if (this._codeFailed) removePrerendered();
     // Once a screen is up, the other one's code comes while the person reads, so a sign-in or a
     // sign-out changes the screen at once.
     if (this._view.screen !== null && !this._otherScreenFetched) {
@@ -155,30 +161,10 @@ export class RootPage extends LitElement {
   }
 
   private async _bootstrap(): Promise<void> {
-    try {
-      await this._api.loadToken();
-    } catch {
-      // A store that cannot be read (a lost key, a broken database) means no session to restore.
-      if (!this._tornDown) this._loading = false;
-      return;
-    }
-    // The screen a stored token calls for is fetched while the backend is asked about it.
-    if (this._api.token === null) {
-      void loadScreen('zorv-auth-page');
-    } else {
-      void loadScreen('zorv-home-page');
-      setTimeout(() => void loadScreen('zorv-auth-page'), SIGN_IN_CODE_AFTER_MS);
-    }
-    try {
-      // The bound stops the wait only: a late 401 still forgets the token inside the client.
-      const account = await withTimeout(this._api.me(), START_BOUND_MS);
-      if (this._tornDown) return;
-      this._account = account;
-      this._loading = false;
-    } catch {
-      if (this._tornDown) return;
-      this._loading = false;
-    }
+    const account = await this._start.account;
+    if (this._tornDown) return;
+    this._account = account;
+    this._loading = false;
   }
 
   private readonly _retry = (): void => {
@@ -199,6 +185,20 @@ export class RootPage extends LitElement {
     }
     if (!this._tornDown) this._account = null;
   };
+}
+
+function ownStart(): SessionStart {
+  const api = new ZorvApi(__ZORV_ORIGIN__, { store: boundTokenStore() });
+  // The screen a stored token calls for is fetched while the backend is asked about it.
+  const account = restoreSession(api, (stored) => {
+    if (!stored) {
+      void loadScreen('zorv-auth-page');
+      return;
+    }
+    void loadScreen('zorv-home-page');
+    setTimeout(() => void loadScreen('zorv-auth-page'), SIGN_IN_CODE_AFTER_MS);
+  });
+  return { api, account };
 }
 
 if (!customElements.get('zorv-root-page')) customElements.define('zorv-root-page', RootPage);

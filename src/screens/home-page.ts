@@ -32,7 +32,7 @@ import { failureText, SERVICE_CLIENT_FAILURES } from './failure-text.ts';
 import { LabelFit, labelFitStyles } from './label-fit.ts';
 import { breakable, breakableStyles } from './line-breaks.ts';
 import { screenColumnStyles } from './screen-column.ts';
-import { active, dateLabel, leftLabel, sub } from './subscription.ts';
+import { active, dateLabel, leftLabel, planLabel, sub } from './subscription.ts';
 import { typeset, typesetLabel, typesetStyles } from './typeset.ts';
 import { boundUrlLauncher } from './url-launcher.ts';
 
@@ -254,7 +254,7 @@ export class HomePage extends LitElement {
     return html`
       <zorv-card .inset=${insetAll(20)}>
         <div class="badges">
-          <span class="plan">${typesetLabel(this.sub?.plan === 'TRIAL' ? 'Пробный период' : 'Подписка')}</span>
+          <span class="plan">${typesetLabel(planLabel(this.account))}</span>
           <span class="badge">
             <zorv-state-dot .size=${9} .color=${active ? palette.green : palette.red}></zorv-state-dot>
             <span>${typesetLabel(active ? 'Активна' : 'Неактивна')}</span>

@@ -27,6 +27,11 @@ export function active(account: JsonObject): boolean {
   return sub(account)?.status === 'active';
 }
 
+/** The plan chip's text: "Пробный период" for a trial, "Подписка" for anything else or no subscription. */
+export function planLabel(account: JsonObject): string {
+  return sub(account)?.plan === 'TRIAL' ? 'Пробный период' : 'Подписка';
+}
+
 /** The expiry in local time, or null when it is missing, not text or not an ISO 8601 date-time. */
 export function expiresAt(account: JsonObject): LocalDateTime | null {
   const text = sub(account)?.expires_at;

@@ -1,0 +1,86 @@
+import { composedElements, drawn } from './drawn.ts';
+import {
+  controlsUnder,
+  PRERENDERED_SUFFIX,
+  prerenderedLayer,
+  removePrerendered,
+  takeEarlyPresses,
+} from './prerendered-screen.ts';
+
+/** The element that has the focus, looked for down through shadow trees. */
+function focusedElement(): Element | null {
+  let focused = document.activeElement;
+  while (focused?.shadowRoot?.activeElement) focused = focused.shadowRoot.activeElement;
+  return focused;
+}
+
+function sameElement(copy: Element, live: Element): boolean {
+  return copy.localName === live.localName || copy.localName === `${live.localName}${PRERENDERED_SUFFIX}`;
+}
+
+/** The screen element inside the copy that stands for `screen`. */
+function copyOf(layer: Element, screen: Element): Element | undefined {
+  return composedElements(layer).find(
+    (each) => each.localName === `${screen.localName}${PRERENDERED_SUFFIX}`,
+  );
+}
+
+/**
+ * The app's screen takes the place of its prerendered copy once it is drawn beneath it: what was typed,
+ * the focus and the caret, and how far the screen was scrolled, move over; then the copy goes, so the
+ * next frame shows the app's own screen in the same pixels. Presses made on the copy are then made on
+ * the app's controls, in order. Without a copy in the page this does nothing.
+ */
+export async function takeOverPrerendered(screen: Element): Promise<void> {
+  const layer = prerenderedLayer();
+  if (layer === null) {
+    removePrerendered();
+    return;
+  }
+  await drawn(screen);
+  const copy = copyOf(layer, screen);
+  const from = copy ? controlsUnder(copy) : [];
+  const to = controlsUnder(screen);
+  // A copy drawn from another template than the screen's keeps nothing: the screen simply shows.
+  if (copy && from.length === to.length) {
+    from.forEach((control, index) => {
+      const live = to[index];
+      if (!(control instanceof HTMLInputElement && live instanceof HTMLInputElement)) return;
+      if (live.value === control.value) return;
+      live.value = control.value;
+      live.dispatchEvent(new Event('input', { bubbles: true, composed: true }));
+    });
+    const focused = focusedElement();
+    const at =
+      focused instanceof HTMLInputElement || focused instanceof HTMLButtonElement
+        ? from.indexOf(focused)
+        : -1;
+    const target = to[at];
+    if (at >= 0 && target !== undefined) {
+      target.focus({ preventScroll: true });
+      if (focused instanceof HTMLInputElement && target instanceof HTMLInputElement) {
+        target.setSelectionRange(
+          focused.selectionStart,
+          focused.selectionEnd,
+          focused.selectionDirection ?? 'none',
+        );
+      }
+    }
+    const scrolled = composedElements(copy);
+    composedElements(screen).forEach((element, index) => {
+      const before = scrolled[index];
+      if (before && before.scrollTop !== 0 && sameElement(before, element))
+        element.scrollTop = before.scrollTop;
+    });
+    await drawn(screen);
+  }
+  layer.remove();
+  const presses = takeEarlyPresses();
+  if (!copy || from.length !== to.length) return;
+  for (const { control, key } of presses) {
+    const live = to[control];
+    if (live === undefined) continue;
+    if (key === 'click') live.click();
+    else live.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, composed: true }));
+  }
+}

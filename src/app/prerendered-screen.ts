@@ -1,0 +1,149 @@
+// The first screens as the build wrote them into the page: shown by the start before the app's code
+// runs, and written over with the person's own data. Plain DOM, so the start needs nothing of Lit.
+import type { JsonObject } from '../api/json-object.ts';
+import { breakPoints } from '../screens/break-points.ts';
+import { active, dateLabel, leftLabel, planLabel } from '../screens/subscription.ts';
+import { STATIC_SPLASH_ID } from './splash-hand-over.ts';
+
+export type PrerenderedScreen = 'sign-in' | 'home';
+
+/** What the copy's custom elements are called, so that the app's code, defining its own, never upgrades them. */
+export const PRERENDERED_SUFFIX = '-prerendered';
+
+/** A control of the copy, pressed before the app's code was there: pressed again once it is. */
+export interface EarlyPress {
+  /** Its place among the screen's inputs and buttons, shadow trees included, in tree order. */
+  readonly control: number;
+  readonly key: 'click' | 'Enter';
+}
+
+const pressed: EarlyPress[] = [];
+
+export function prerenderedLayer(screen?: PrerenderedScreen): HTMLElement | null {
+  const selector = screen === undefined ? '[data-prerendered][data-shown]' : `[data-prerendered="${screen}"]`;
+  return document.querySelector<HTMLElement>(selector);
+}
+
+/** Takes every prerendered copy out of the page, shown or not. */
+export function removePrerendered(): void {
+  for (const layer of Array.from(document.querySelectorAll('[data-prerendered]'))) layer.remove();
+}
+
+/** The inputs and buttons under `root`, shadow trees included, in tree order. */
+export function controlsUnder(root: Element): (HTMLInputElement | HTMLButtonElement)[] {
+  const found: (HTMLInputElement | HTMLButtonElement)[] = [];
+  const visit = (element: Element) => {
+    if (element instanceof HTMLInputElement || element instanceof HTMLButtonElement) found.push(element);
+    if (element.shadowRoot) for (const child of Array.from(element.shadowRoot.children)) visit(child);
+    for (const child of Array.from(element.children)) visit(child);
+  };
+  visit(root);
+  return found;
+}
+
+/** The element `selectors` lead to, one per shadow tree going down. */
+function down(from: Element, selectors: readonly string[]): Element | null {
+  let at: Element | null = from;
+  for (const selector of selectors) at = at?.shadowRoot?.querySelector(selector) ?? null;
+  return at;
+}
+
+function writeBreakable(target: Element, text: string, kind: 'email' | 'date'): void {
+  const nodes: Node[] = [];
+  breakPoints(text, kind).forEach((piece, index) => {
+    if (index > 0) nodes.push(document.createElement('wbr'));
+    nodes.push(document.createTextNode(piece));
+  });
+  target.replaceChildren(...nodes);
+}
+
+const HOME = ['zorv-root-page', 'zorv-home-page'].map((tag) => `${tag}${PRERENDERED_SUFFIX}`);
+
+/**
+ * Writes the account over the fixed one the home copy was drawn with, with the home screen's own text
+ * functions. The copy holds an active subscription's card; for any other it gives false and stays as
+ * it is.
+ */
+function fillHome(layer: Element, account: JsonObject): boolean {
+  if (!active(account)) return false;
+  const page = down(layer, HOME);
+  const part = (selector: string) => page?.shadowRoot?.querySelector(selector) ?? null;
+  const [email, plan, date, left] = ['.email', '.plan', '.headline .date', '.left'].map(part);
+  if (!email || !plan || !date || !left) return false;
+  writeBreakable(email, typeof account.email === 'string' ? account.email : '', 'email');
+  plan.textContent = planLabel(account);
+  writeBreakable(date, dateLabel(account), 'date');
+  const leftText = leftLabel(account);
+  if (leftText === '') left.remove();
+  else left.textContent = leftText;
+  return true;
+}
+
+/** Fetches, without running it, the code behind the screen, so that it is there when the app takes over. */
+export function preloadScreenCode(screen: PrerenderedScreen): void {
+  for (const href of prerenderedLayer(screen)?.dataset.code?.split(' ') ?? []) {
+    if (href === '') continue;
+    const link = document.createElement('link');
+    link.rel = 'modulepreload';
+    link.crossOrigin = '';
+    link.href = href;
+    document.head.append(link);
+  }
+}
+
+/** The copy's fields show their focus as the app's do, until the app takes over. */
+function followFocus(layer: Element): void {
+  const fieldOf = (event: Event) =>
+    event
+      .composedPath()
+      .find(
+        (node): node is Element =>
+          node instanceof Element && node.localName === `md-outlined-field${PRERENDERED_SUFFIX}`,
+      );
+  const mark = (event: Event, focused: boolean) => {
+    const field = fieldOf(event);
+    field?.toggleAttribute('focused', focused);
+    field?.shadowRoot?.querySelector('.field')?.classList.toggle('focused', focused);
+  };
+  layer.addEventListener('focusin', (event) => mark(event, true));
+  layer.addEventListener('focusout', (event) => mark(event, false));
+}
+
+/** Presses on the copy's buttons and the Enter key in its fields are kept, to be pressed again. */
+function keepPresses(layer: Element): void {
+  const note = (event: Event, key: EarlyPress['key']) => {
+    const target = event
+      .composedPath()
+      .find((node) => node instanceof HTMLButtonElement || node instanceof HTMLInputElement);
+    if (!(target instanceof HTMLButtonElement || target instanceof HTMLInputElement)) return;
+    if (key === 'Enter' && !(target instanceof HTMLInputElement)) return;
+    pressed.push({ control: controlsUnder(layer).indexOf(target), key });
+  };
+  layer.addEventListener('click', (event) => note(event, 'click'));
+  layer.addEventListener('keydown', (event) => {
+    if ((event as KeyboardEvent).key === 'Enter') note(event, 'Enter');
+  });
+}
+
+/**
+ * Shows the screen's copy in place of the static splash, filled with the account for home, and gives
+ * it. Gives null, leaving the splash, when the page holds no copy that can show it.
+ */
+export function showPrerendered(screen: PrerenderedScreen, account: JsonObject | null): HTMLElement | null {
+  const layer = prerenderedLayer(screen);
+  if (layer === null) return null;
+  if (screen === 'home' && (account === null || !fillHome(layer, account))) return null;
+  followFocus(layer);
+  keepPresses(layer);
+  layer.toggleAttribute('data-shown', true);
+  for (const other of Array.from(document.querySelectorAll('[data-prerendered]:not([data-shown])'))) {
+    other.remove();
+  }
+  document.getElementById(STATIC_SPLASH_ID)?.remove();
+  return layer;
+}
+
+/** The presses kept since the copy showed, in order; each is handed out once. */
+export function takeEarlyPresses(): EarlyPress[] {
+  return pressed.splice(0);
+}

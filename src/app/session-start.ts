@@ -1,0 +1,59 @@
+import type { JsonObject } from '../api/json-object.ts';
+import { withTimeout } from '../api/with-timeout.ts';
+import type { ZorvApi } from '../api/zorv-api.ts';
+
+/** However slow the backend, the splash gives way to the sign-in screen after this long. */
+export const START_BOUND_MS = 8_000;
+
+/**
+ * With a stored token the start may still end on the sign-in screen (a slow, failing or refusing
+ * backend), so its code is asked for once the wait for the backend has gone on this long: it then has
+ * the rest of the bound to arrive. Asked for at once, it would weigh on every signed-in start, whose
+ * backend usually answers well before this.
+ */
+export const SIGN_IN_CODE_AFTER_MS = 1_000;
+
+/** The one service client and what restoring its session gave: a record, or none for the sign-in screen. */
+export interface SessionStart {
+  readonly api: ZorvApi;
+  readonly account: Promise<JsonObject | null>;
+}
+
+/**
+ * Restores the session: the stored token, then the backend's record for it within the bound. Every
+ * failure means no session; only a 401 forgets the token, inside the client, even when it comes late.
+ * `tokenRead` learns, before the backend is asked, whether a token was stored: the screen it calls for
+ * can be fetched meanwhile.
+ */
+export async function restoreSession(
+  api: ZorvApi,
+  tokenRead: (stored: boolean) => void = () => {},
+): Promise<JsonObject | null> {
+  try {
+    await api.loadToken();
+  } catch {
+    // A store that cannot be read (a lost key, a broken database) means no session to restore.
+    tokenRead(false);
+    return null;
+  }
+  tokenRead(api.token !== null);
+  try {
+    return await withTimeout(api.me(), START_BOUND_MS);
+  } catch {
+    return null;
+  }
+}
+
+let started: SessionStart | null = null;
+
+/** The entry starts the session before the app's code is there, and hands it to the session root. */
+export function bindSessionStart(start: SessionStart): void {
+  started = start;
+}
+
+/** The session the entry started, once: a second root starts its own. */
+export function takeSessionStart(): SessionStart | null {
+  const start = started;
+  started = null;
+  return start;
+}
