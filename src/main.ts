@@ -12,35 +12,39 @@ import { WindowUrlLauncher } from './platform/url-launcher.browser.ts';
 import { bindUrlLauncher } from './screens/url-launcher.ts';
 import { bindTunnel } from './vpn/tunnel-binding.ts';
 
-if (runsInAndroidHost()) {
-  // Capacitor and its plugins are fetched on the phone only: a browser never loads them.
-  const android = await import('./platform/android.ts');
-  bindTokenStore(new android.SecureStorageTokenStore(android.SecureStorage));
-  bindTunnel(new android.CapacitorTunnel());
-  bindUrlLauncher(new android.AppLauncherUrlLauncher());
-  bindSystemUiClearance(android.keepClearOfSystemUi);
-} else {
-  // A desktop browser stands in for the phone: an encrypted IndexedDB store and, in development and
-  // end-to-end builds only, a simulated tunnel. A release bundle binds no tunnel here: a connect fails
-  // as with a missing native handler.
-  bindTokenStore(new EncryptedIndexedDbTokenStore());
-  if (__ZORV_SIMULATED_TUNNEL__) {
+/** The platform's services: the Android host's plug-ins, or a desktop browser's stand-ins. */
+async function bindPlatform(): Promise<void> {
+  if (runsInAndroidHost()) {
+    // Capacitor and its plugins are fetched on the phone only: a browser never loads them.
+    const android = await import('./platform/android.ts');
+    bindTokenStore(new android.SecureStorageTokenStore(android.SecureStorage));
+    bindTunnel(new android.CapacitorTunnel());
+    bindUrlLauncher(new android.AppLauncherUrlLauncher());
+    bindSystemUiClearance(android.keepClearOfSystemUi);
+  } else {
+    // A desktop browser stands in for the phone: an encrypted IndexedDB store and a simulated tunnel.
+    bindTokenStore(new EncryptedIndexedDbTokenStore());
     bindTunnel(new SimulatedTunnel(tunnelScenario(location.search), tunnelDelay(location.search)));
+    bindUrlLauncher(new WindowUrlLauncher());
   }
-  bindUrlLauncher(new WindowUrlLauncher());
 }
 
-const api = new ZorvApi(__ZORV_ORIGIN__, { store: boundTokenStore() });
 const screenFor = (signedIn: boolean): PrerenderedScreen => (signedIn ? 'home' : 'sign-in');
-// The screen a stored token calls for has its code fetched while the backend is asked about it.
-const account = restoreSession(api, (stored) => preloadScreenCode(screenFor(stored)));
-bindSessionStart({ api, account });
 
-// Not awaited at the top: the app's code imports from this module, so this module must finish first.
-void account.then(async (restored) => {
+async function start(): Promise<void> {
+  await bindPlatform();
+  const api = new ZorvApi(__ZORV_ORIGIN__, { store: boundTokenStore() });
+  // The screen a stored token calls for has its code fetched while the backend is asked about it.
+  const account = restoreSession(api, (stored) => preloadScreenCode(screenFor(stored)));
+  bindSessionStart({ api, account });
+  const restored = await account;
   const shown = showPrerendered(screenFor(restored !== null), restored);
   if (shown !== null) fitWithinSystemUi(shown);
   // The app's code runs once the screen shows, so that nothing of it holds the screen up.
   const { ZorvApp } = await import('./app/zorv-app.ts');
   document.body.append(new ZorvApp());
-});
+}
+
+// Not awaited at the top: the app's code and the Android bindings import from this module, which must
+// therefore finish first.
+void start();
