@@ -1,5 +1,5 @@
 // The app as the bench measures it: built for a development backend on a free loopback port, with
-// the bench's own pages (the floor, a session seeder, the service client's loop) beside it.
+// the bench's own pages (the floors, a session seeder, the service client's loop) beside it.
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -7,6 +7,7 @@ import { build } from 'vite';
 import { createDevServer } from '../dev/http/server.ts';
 import { buildApp } from '../dev/programs/build-app.ts';
 import { staticSplashMarkup } from '../tools/static-splash.ts';
+import { staticScreenPage } from './static-screens.ts';
 
 export interface BenchApp {
   origin: string;
@@ -34,7 +35,7 @@ function floorPage(): string {
 `;
 }
 
-async function buildBenchPages(outDir: string): Promise<void> {
+async function buildBenchPages(distDir: string, outDir: string): Promise<void> {
   const pages = resolve('bench/pages');
   await build({
     configFile: false,
@@ -51,6 +52,8 @@ async function buildBenchPages(outDir: string): Promise<void> {
     },
   });
   writeFileSync(join(outDir, 'floor.html'), floorPage());
+  writeFileSync(join(outDir, 'sign-in.html'), staticScreenPage(distDir, 'sign-in'));
+  writeFileSync(join(outDir, 'home.html'), staticScreenPage(distDir, 'home'));
 }
 
 async function buildInPageScript(outDir: string): Promise<string> {
@@ -95,7 +98,7 @@ export async function startBenchApp(): Promise<BenchApp> {
   };
   try {
     await buildApp(server.origin, distDir);
-    await buildBenchPages(join(distDir, 'bench'));
+    await buildBenchPages(distDir, join(distDir, 'bench'));
     const inPageScript = await buildInPageScript(join(root, 'in-page'));
     return {
       origin: server.origin,

@@ -1,4 +1,4 @@
-// The six figures, each beside its goal, as the bench prints them and writes them to results.json.
+// The six figures, each beside its goal, and the readings reported beside them, as the bench prints them and writes them to results.json.
 
 /** How a value must stand to its goal. */
 export type Bound = 'at most' | 'below';
@@ -29,8 +29,26 @@ export function figureLine({ name, value, unit, goal, met, bound }: BoundFigure)
   return `${met ? 'met   ' : 'MISSED'}  ${name.padEnd(64)} ${amount(value, unit).padStart(9)}   goal ${limit}`;
 }
 
-/** What results.json holds: `{ "figures": [ { "name", "value", "unit", "goal", "met" } ] }`. */
-export function resultsJson(figures: readonly BoundFigure[]): string {
+/** A figure reported beside the goals, with no goal of its own. */
+export interface Reading {
+  name: string;
+  value: number;
+  unit: string;
+}
+
+export function reading(name: string, value: number, unit: string): Reading {
+  return { name, value: Number(value.toFixed(1)), unit };
+}
+
+export function readingLine({ name, value, unit }: Reading): string {
+  return `        ${name.padEnd(64)} ${`${value} ${unit}`.padStart(9)}`;
+}
+
+/**
+ * What results.json holds: `{ "figures": [ { "name", "value", "unit", "goal", "met" } ],
+ * "reported": [ { "name", "value", "unit" } ] }`.
+ */
+export function resultsJson(figures: readonly BoundFigure[], reported: readonly Reading[]): string {
   const plain = figures.map(({ name, value, unit, goal, met }) => ({ name, value, unit, goal, met }));
-  return `${JSON.stringify({ figures: plain }, null, 2)}\n`;
+  return `${JSON.stringify({ figures: plain, reported }, null, 2)}\n`;
 }

@@ -1,21 +1,42 @@
-// What the first screen costs to load: its JS and CSS, each file gzipped at level 9.
+// What the first screen costs to load: its JS and CSS, and the page itself, each gzipped at level 9.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { prerenderedMarkup } from './static-screens.ts';
 
 export interface ScreenFiles {
+  /** What the screen waited for: the scripts and styles the page itself asked for. */
   gzipBytes: number;
   files: string[];
+  /** What had been asked for by then, the app's code fetched ahead (modulepreload) included. */
+  fetchedGzipBytes: number;
 }
 
-/** The app's JS and CSS among the addresses a load fetched, and their gzipped size. */
-export function firstScreenFiles(distDir: string, fetched: readonly string[]): ScreenFiles {
-  const files = [...new Set(fetched.map((address) => new URL(address).pathname))].filter((path) =>
-    /^\/assets\/.+\.(js|css)$/.test(path),
+const gzipped = (bytes: Buffer | string) => gzipSync(bytes, { level: 9 }).length;
+
+function assets(fetched: readonly { name: string }[]): string[] {
+  return [...new Set(fetched.map(({ name }) => new URL(name).pathname))]
+    .filter((path) => /^\/assets\/.+\.(js|css)$/.test(path))
+    .sort();
+}
+
+/** The app's JS and CSS among the files a load fetched before its screen was ready, and their size. */
+export function firstScreenFiles(
+  distDir: string,
+  fetched: readonly { name: string; initiator: string }[],
+): ScreenFiles {
+  const size = (paths: readonly string[]) =>
+    paths.reduce((sum, path) => sum + gzipped(readFileSync(join(distDir, path))), 0);
+  const files = assets(fetched.filter(({ initiator }) => initiator !== 'link'));
+  return { gzipBytes: size(files), files, fetchedGzipBytes: size(assets(fetched)) };
+}
+
+/** The built page, and the part of it that the prerendered screens take. */
+export function pageSize(distDir: string): { gzipBytes: number; withoutScreensGzipBytes: number } {
+  const page = readFileSync(join(distDir, 'index.html'), 'utf8');
+  const withoutScreens = (['sign-in', 'home'] as const).reduce(
+    (rest, screen) => rest.replace(prerenderedMarkup(rest, screen), ''),
+    page,
   );
-  const gzipBytes = files.reduce(
-    (sum, path) => sum + gzipSync(readFileSync(join(distDir, path)), { level: 9 }).length,
-    0,
-  );
-  return { gzipBytes, files: files.sort() };
+  return { gzipBytes: gzipped(page), withoutScreensGzipBytes: gzipped(withoutScreens) };
 }

@@ -6,26 +6,22 @@ import { chromiumPath } from '../tools/chromium.ts';
 import { startBenchApp } from './bench-app.ts';
 import { Cdp } from './cdp.ts';
 import { type ColdLoad, coldLoad } from './cold-loads.ts';
-import { figure, figureLine, resultsJson } from './figures.ts';
-import { firstScreenFiles } from './first-screen-size.ts';
-import type { ReadyScreen } from './in-page/probe.ts';
+import { figure, figureLine, reading, readingLine, resultsJson } from './figures.ts';
+import { firstScreenFiles, pageSize } from './first-screen-size.ts';
+import type { LoadKind } from './in-page/probe.ts';
 import { CALLS, serviceClientOverhead } from './service-client.ts';
 import { median } from './statistics.ts';
 import { CYCLES, heapGrowth, WARM_UP } from './toggles.ts';
 
 const LOADS_OF_EACH_KIND = 15;
-const KINDS: readonly ReadyScreen[] = ['floor', 'sign-in', 'home'];
+const KINDS: readonly LoadKind[] = ['floor', 'sign-in floor', 'home floor', 'sign-in', 'home'];
 
 /** The median of one reading over the loads of one kind; a load without it is reported. */
-function medianOf(
-  loads: readonly ColdLoad[],
-  screen: ReadyScreen,
-  reading: (load: ColdLoad) => number | null,
-) {
-  const readings = loads.filter((load) => load.screen === screen).map(reading);
+function medianOf(loads: readonly ColdLoad[], kind: LoadKind, reading: (load: ColdLoad) => number | null) {
+  const readings = loads.filter((load) => load.kind === kind).map(reading);
   const present = readings.filter((value): value is number => value !== null);
   if (present.length < readings.length) {
-    console.warn(`${readings.length - present.length} of the ${screen} loads gave no reading`);
+    console.warn(`${readings.length - present.length} of the ${kind} loads gave no reading`);
   }
   return median(present);
 }
@@ -41,21 +37,28 @@ async function main(): Promise<void> {
     for (let round = 0; round < LOADS_OF_EACH_KIND; round++) {
       // Each round starts with another kind, so that none always runs first.
       for (let k = 0; k < KINDS.length; k++) {
-        loads.push(await coldLoad(cdp, app, KINDS[(round + k) % KINDS.length] as ReadyScreen));
+        loads.push(await coldLoad(cdp, app, KINDS[(round + k) % KINDS.length] as LoadKind));
       }
     }
     const floorPaint = medianOf(loads, 'floor', (load) => load.fcp);
     const appPaint = medianOf(loads, 'sign-in', (load) => load.fcp);
+    const signInFloor = medianOf(loads, 'sign-in floor', (load) => load.ready);
+    const homeFloor = medianOf(loads, 'home floor', (load) => load.ready);
     const signIn = medianOf(loads, 'sign-in', (load) => load.ready);
     const home = medianOf(loads, 'home', (load) =>
       load.ready === null ? null : load.ready - (load.meMs ?? 0),
     );
     const meMs = medianOf(loads, 'home', (load) => load.meMs);
-    const screens = (['sign-in', 'home'] as const).map((screen) => {
-      const load = loads.find((each) => each.screen === screen && each.ready !== null);
-      return { screen, ...firstScreenFiles(app.distDir, load?.files ?? []) };
+    const signInTakenOver = medianOf(loads, 'sign-in', (load) => load.takenOver);
+    const homeTakenOver = medianOf(loads, 'home', (load) =>
+      load.takenOver === null ? null : load.takenOver - (load.meMs ?? 0),
+    );
+    const screens = (['sign-in', 'home'] as const).map((kind) => {
+      const load = loads.find((each) => each.kind === kind && each.ready !== null);
+      return { screen: kind, ...firstScreenFiles(app.distDir, load?.files ?? []) };
     });
     const largest = screens.reduce((a, b) => (b.gzipBytes > a.gzipBytes ? b : a));
+    const page = pageSize(app.distDir);
     const client = await serviceClientOverhead(cdp, app);
     const heap = await heapGrowth(cdp, app);
 
@@ -63,12 +66,25 @@ async function main(): Promise<void> {
     console.log(
       `  static splash page painted at ${floorPaint.toFixed(0)} ms, the app at ${appPaint.toFixed(0)} ms`,
     );
-    console.log(`  sign-in screen ready at ${signIn.toFixed(0)} ms`);
     console.log(
-      `  home screen ready at ${(home + meMs).toFixed(0)} ms, ${home.toFixed(0)} ms less me (${meMs.toFixed(0)} ms)`,
+      `  static sign-in page ready at ${signInFloor.toFixed(0)} ms, static home page at ${homeFloor.toFixed(0)} ms`,
     );
-    for (const each of screens)
-      console.log(`  ${each.screen} loads ${kb(each.gzipBytes)} gz: ${each.files.join(' ')}`);
+    console.log(
+      `  sign-in screen ready at ${signIn.toFixed(0)} ms, taken over by the app's code at ${signInTakenOver.toFixed(0)} ms`,
+    );
+    console.log(
+      `  home screen ready at ${(home + meMs).toFixed(0)} ms, ${home.toFixed(0)} ms less me (${meMs.toFixed(0)} ms); ` +
+        `taken over at ${homeTakenOver.toFixed(0)} ms less me`,
+    );
+    for (const each of screens) {
+      console.log(
+        `  ${each.screen} waited for ${kb(each.gzipBytes)} gz (${each.files.join(' ')}); ` +
+          `${kb(each.fetchedGzipBytes)} gz asked for by then, the app's code fetched ahead included`,
+      );
+    }
+    console.log(
+      `  the page: ${kb(page.gzipBytes)} gz, of it ${kb(page.gzipBytes - page.withoutScreensGzipBytes)} the prerendered screens`,
+    );
     console.log(
       `me(): ${client.clientUs.toFixed(0)} µs a call, the bare fetch ${client.bareUs.toFixed(0)} µs (medians)`,
     );
@@ -85,16 +101,22 @@ async function main(): Promise<void> {
         'at most',
         1.1,
       ),
-      figure('sign-in screen ready for input, against that paint', signIn / floorPaint, '×', 'at most', 1.5),
       figure(
-        "home screen ready less the backend's me time, against it",
-        home / floorPaint,
+        'sign-in screen ready for input, against the static sign-in page',
+        signIn / signInFloor,
+        '×',
+        'at most',
+        1.25,
+      ),
+      figure(
+        "home screen ready less the backend's me time, against the static home page",
+        home / homeFloor,
         '×',
         'at most',
         1.5,
       ),
       figure(
-        `JS + CSS of the first screen (${largest.screen}), gzip -9`,
+        `JS + CSS the first screen waited for (${largest.screen}), gzip -9`,
         largest.gzipBytes / 1024,
         'KB',
         'at most',
@@ -115,8 +137,15 @@ async function main(): Promise<void> {
         64,
       ),
     ];
+    const reported = [
+      reading('sign-in screen taken over by the app, from the start of navigation', signInTakenOver, 'ms'),
+      reading("home screen taken over by the app, less the backend's me time", homeTakenOver, 'ms'),
+      reading('the built page (HTML), gzip -9', page.gzipBytes / 1024, 'KB'),
+      reading('of it the prerendered screens', (page.gzipBytes - page.withoutScreensGzipBytes) / 1024, 'KB'),
+    ];
     for (const each of figures) console.log(figureLine(each));
-    writeFileSync('bench/results.json', resultsJson(figures));
+    for (const each of reported) console.log(readingLine(each));
+    writeFileSync('bench/results.json', resultsJson(figures, reported));
     console.log(
       `\nwrote bench/results.json; the bench took ${((performance.now() - started) / 1000).toFixed(0)} s`,
     );

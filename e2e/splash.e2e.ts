@@ -90,7 +90,7 @@ test('the root spinner takes up the static spinner where it was', async ({ page,
   // leave nothing to take up: hold them long enough for that frame, as a phone's first start does.
   await page.route('**/assets/*.js', async (route) => {
     await new Promise((resolve) => setTimeout(resolve, 300));
-    await route.continue();
+    await route.fallback();
   });
   // Notes the static spinner's start on every frame while it is there.
   await page.addInitScript(() => {

@@ -2,7 +2,12 @@
 // build prerendered for it, and only then runs the app's code, which takes that screen over.
 import { bindTokenStore, boundTokenStore } from './api/token-store-binding.ts';
 import { ZorvApi } from './api/zorv-api.ts';
-import { type PrerenderedScreen, preloadScreenCode, showPrerendered } from './app/prerendered-screen.ts';
+import {
+  type PrerenderedScreen,
+  pageParsed,
+  preloadScreenCode,
+  showPrerendered,
+} from './app/prerendered-screen.ts';
 import { bindSessionStart, restoreSession } from './app/session-start.ts';
 import { bindSystemUiClearance, fitWithinSystemUi } from './app/system-ui-clearance.ts';
 import { runsInAndroidHost } from './platform/android-host.ts';
@@ -38,6 +43,7 @@ async function start(): Promise<void> {
   const account = restoreSession(api, (stored) => preloadScreenCode(screenFor(stored)));
   bindSessionStart({ api, account });
   const restored = await account;
+  await pageParsed();
   const shown = showPrerendered(screenFor(restored !== null), restored);
   if (shown !== null) fitWithinSystemUi(shown);
   // The app's code runs once the screen shows, so that nothing of it holds the screen up.

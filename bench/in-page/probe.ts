@@ -1,18 +1,22 @@
 // Runs in every page the bench loads cold, before the page's own scripts: notes when the first screen
-// became ready for the person, and which files had been fetched by then.
+// became ready for the person, when the app's code had taken it over, and which files had been
+// fetched by then.
 
 export interface LoadMarks {
   /** first-contentful-paint, ms from the start of navigation; null if nothing painted. */
   fcp: number | null;
   /** The e-mail field (sign-in) or the connect button (home) present, visible and focusable. */
   ready: number | null;
+  /** The app's own screen in place of the prerendered copy; null on the static pages. */
+  takenOver: number | null;
   /** How long the page waited for the backend's `me`, ms; null if it asked none. */
   meMs: number | null;
-  /** Every file fetched before `ready`. */
-  files: string[];
+  /** Every file fetched before `ready`, and how its fetch began ('script', 'link', ...). */
+  files: { name: string; initiator: string }[];
 }
 
-export type ReadyScreen = 'floor' | 'sign-in' | 'home';
+/** The splash-only page, the static page of each first screen, and the app on each path. */
+export type LoadKind = 'floor' | 'sign-in floor' | 'home floor' | 'sign-in' | 'home';
 
 declare global {
   interface Window {
@@ -20,18 +24,23 @@ declare global {
   }
 }
 
-export function probe(screen: ReadyScreen): void {
+export function probe(kind: LoadKind): void {
   const inShadow = (host: Element | null | undefined, selector: string) =>
     host?.shadowRoot?.querySelector(selector) ?? null;
-  const root = () => inShadow(document.querySelector('zorv-app'), 'zorv-root-page');
-  const target = (): Element | null => {
-    if (screen === 'sign-in') {
-      const page = inShadow(root(), 'zorv-auth-page');
-      return inShadow(inShadow(page, 'md-outlined-text-field#email'), 'input');
-    }
-    const page = inShadow(root(), 'zorv-home-page');
-    return inShadow(inShadow(inShadow(page, 'zorv-connect-button'), 'md-filled-button'), 'button');
+  const along = (from: Element | null, path: readonly string[]) =>
+    path.reduce<Element | null>((at, selector) => inShadow(at, selector), from);
+  const home = kind === 'home' || kind === 'home floor';
+  const path = home
+    ? ['zorv-root-page', 'zorv-home-page', 'zorv-connect-button', 'md-filled-button', 'button']
+    : ['zorv-root-page', 'zorv-auth-page', 'md-outlined-text-field#email', 'input'];
+  const copy = () => {
+    const layer = document.querySelector('[data-prerendered][data-shown]');
+    return along(
+      layer,
+      path.map((step) => step.replace(/^([\w-]+-[\w-]+)/, '$1-prerendered')),
+    );
   };
+  const live = () => along(document.querySelector('zorv-app'), path);
   const usable = (element: Element | null) => {
     if (!(element instanceof HTMLInputElement || element instanceof HTMLButtonElement)) return false;
     const box = element.getBoundingClientRect();
@@ -50,17 +59,19 @@ export function probe(screen: ReadyScreen): void {
       }
     }).observe({ type: 'paint', buffered: true });
   });
-  const ready = new Promise<number>((resolve) => {
-    if (screen === 'floor') {
-      void fcp.then(resolve);
-      return;
-    }
-    const frame = () => {
-      if (usable(target())) resolve(performance.now());
-      else requestAnimationFrame(frame);
-    };
-    requestAnimationFrame(frame);
-  });
+  const onFrame = (met: () => boolean) =>
+    new Promise<number>((resolve) => {
+      const frame = () => {
+        if (met()) resolve(performance.now());
+        else requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    });
+  const ready = kind === 'floor' ? fcp : onFrame(() => usable(copy()) || usable(live()));
+  const app = kind === 'sign-in' || kind === 'home';
+  const takenOver = app
+    ? onFrame(() => document.querySelector('[data-prerendered]') === null && usable(live()))
+    : Promise.resolve(null);
   const timeout = <T>(promise: Promise<T>) =>
     Promise.race([promise, new Promise<null>((resolve) => setTimeout(() => resolve(null), 15_000))]);
   window.benchMarks = timeout(ready).then(async (readyAt) => {
@@ -69,10 +80,11 @@ export function probe(screen: ReadyScreen): void {
     return {
       fcp: await timeout(fcp),
       ready: readyAt,
+      takenOver: await timeout(takenOver),
       meMs: me ? me.responseEnd - me.startTime : null,
       files: resources
         .filter((entry) => readyAt === null || entry.startTime <= readyAt)
-        .map((entry) => entry.name),
+        .map((entry) => ({ name: entry.name, initiator: entry.initiatorType })),
     };
   });
 }

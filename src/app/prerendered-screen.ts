@@ -10,6 +10,9 @@ export type PrerenderedScreen = 'sign-in' | 'home';
 /** What the copy's custom elements are called, so that the app's code, defining its own, never upgrades them. */
 export const PRERENDERED_SUFFIX = '-prerendered';
 
+/** The name of the head's meta element that lists a screen's code, less the screen's name. */
+export const SCREEN_CODE_META = 'zorv-screen-code-';
+
 /** A control of the copy, pressed before the app's code was there: pressed again once it is. */
 export interface EarlyPress {
   /** Its place among the screen's inputs and buttons, shadow trees included, in tree order. */
@@ -81,7 +84,8 @@ function fillHome(layer: Element, account: JsonObject): boolean {
 
 /** Fetches, without running it, the code behind the screen, so that it is there when the app takes over. */
 export function preloadScreenCode(screen: PrerenderedScreen): void {
-  for (const href of prerenderedLayer(screen)?.dataset.code?.split(' ') ?? []) {
+  const code = document.querySelector<HTMLMetaElement>(`meta[name="${SCREEN_CODE_META}${screen}"]`);
+  for (const href of code?.content.split(' ') ?? []) {
     if (href === '') continue;
     const link = document.createElement('link');
     link.rel = 'modulepreload';
@@ -123,6 +127,14 @@ function keepPresses(layer: Element): void {
   layer.addEventListener('keydown', (event) => {
     if ((event as KeyboardEvent).key === 'Enter') note(event, 'Enter');
   });
+}
+
+/** Settles once the whole page has been parsed, the prerendered screens with it. */
+export function pageParsed(): Promise<void> {
+  if (document.readyState !== 'loading') return Promise.resolve();
+  return new Promise((resolve) =>
+    document.addEventListener('DOMContentLoaded', () => resolve(), { once: true }),
+  );
 }
 
 /**

@@ -1,5 +1,5 @@
 import type { IndexHtmlTransformContext, Plugin } from 'vite';
-import type { PrerenderedScreen } from '../../src/app/prerendered-screen.ts';
+import { type PrerenderedScreen, SCREEN_CODE_META } from '../../src/app/prerendered-screen.ts';
 import { prerenderScreens } from './prerender.ts';
 
 type OutputBundle = NonNullable<IndexHtmlTransformContext['bundle']>;
@@ -13,7 +13,7 @@ const SCREEN_MODULES: Readonly<Record<PrerenderedScreen, string>> = {
   'sign-in': '/src/screens/auth-page.ts',
   home: '/src/screens/home-page.ts',
 };
-/** The app's code behind the start: fetched with the page, run once a screen shows. */
+/** The app's code behind the start: fetched with the screen's, run once the screen shows. */
 const APP_MODULE = '/src/app/zorv-app.ts';
 
 function chunkOf(bundle: OutputBundle, module: string): OutputChunk {
@@ -54,19 +54,20 @@ export function prerenderPlugin(serviceOrigin: string): Plugin {
         const screens = await prerenderScreens(serviceOrigin);
         // The entry is fetched by its own script tag.
         const app = filesOf(bundle, chunkOf(bundle, APP_MODULE), new Set(chunk ? [chunk.fileName] : []));
-        const layers = (Object.keys(screens) as PrerenderedScreen[]).map((screen) => {
-          const code = filesOf(bundle, chunkOf(bundle, SCREEN_MODULES[screen]), new Set(app))
-            .map((file) => `${base}${file}`)
-            .join(' ');
-          // The copy's outermost element is the app's own, renamed: it gets the screen's name and code.
-          return screens[screen].replace(
-            /^<([\w-]+)/,
-            `<$1 data-prerendered="${screen}" data-code="${code}"`,
-          );
+        const names = Object.keys(screens) as PrerenderedScreen[];
+        // The copy's outermost element is the app's own, renamed: it gets the screen's name.
+        const layers = names.map((screen) =>
+          screens[screen].replace(/^<([\w-]+)/, `<$1 data-prerendered="${screen}"`),
+        );
+        // In the head, so that the start can fetch a screen's code, and the app's, as soon as it has read
+        // the token: fetched with the page, their parsing would hold up the start.
+        const code = names.map((screen) => {
+          const files = [...app, ...filesOf(bundle, chunkOf(bundle, SCREEN_MODULES[screen]), new Set(app))];
+          const hrefs = files.map((file) => `${base}${file}`).join(' ');
+          return `<meta name="${SCREEN_CODE_META}${screen}" content="${hrefs}">`;
         });
-        const preloads = app.map((file) => `<link rel="modulepreload" crossorigin href="${base}${file}">`);
         return html
-          .replace('</head>', `  ${preloads.join('\n    ')}\n  </head>`)
+          .replace('</head>', `  ${code.join('\n    ')}\n  </head>`)
           .replace(PLACEHOLDER, layers.join('\n    '));
       },
     },
