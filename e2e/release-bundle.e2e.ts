@@ -30,7 +30,7 @@ test.afterAll(async () => {
 /** The text of every script the app's page loads or may load, fetched from where it is served. */
 async function scriptsOf(origin: string): Promise<string> {
   const page = await (await fetch(`${origin}/`)).text();
-  const entry = /<script type="module"[^>]* src="([^"]+)"/.exec(page)?.[1];
+  const entry = /<script[^>]* type="module"[^>]* src="([^"]+)"/.exec(page)?.[1];
   if (entry === undefined) throw new Error(`no entry script in the page of ${origin}`);
   const main = await (await fetch(new URL(entry, origin))).text();
   const chunks = [...main.matchAll(/assets\/[\w-]+\.js/g)].map(([path]) => path);

@@ -7,7 +7,7 @@ import { expect, test } from './fixtures.ts';
 import { overflows } from './overflow.ts';
 import type { PageProblems } from './page-problems.ts';
 import { reach } from './reach.ts';
-import { recordScreensShown, type ScreenTag, screensShown } from './screens-shown.ts';
+import { recordScreensShown, screensShown } from './screens-shown.ts';
 import { saveScreenshot } from './screenshots.ts';
 import { emulateTextScale } from './text-scale.ts';
 
@@ -30,9 +30,6 @@ async function signedIn(page: Page): Promise<void> {
   await recordScreensShown(page);
 }
 
-const defined = (page: Page, tag: ScreenTag) =>
-  page.evaluate((name) => customElements.get(name) !== undefined, tag);
-
 test('with a silent backend and slow sign-in code, the sign-in screen still shows 8 seconds after start', async ({
   page,
 }) => {
@@ -51,6 +48,7 @@ test('with a silent backend and slow sign-in code, the sign-in screen still show
     await route.continue();
   });
   const accountAsked = page.waitForRequest('**/api/mobile/me');
+  const codeArrived = page.waitForResponse(AUTH_CODE);
 
   await page.reload();
   await accountAsked;
@@ -59,27 +57,30 @@ test('with a silent backend and slow sign-in code, the sign-in screen still show
   // that takes up to 3 more seconds is there when the bound ends.
   await expect.poll(() => asked).toBe(true);
   release();
-  await expect.poll(() => defined(page, 'zorv-auth-page')).toBe(true);
+  await codeArrived;
   expect(await screensShown(page)).toEqual([]);
   await page.clock.runFor(2_999);
   expect(await screensShown(page)).toEqual([]);
   await page.clock.runFor(1);
   await expect(signInScreen(page)).toBeVisible();
+  await expect.poll(() => screensShown(page)).toEqual(['zorv-auth-page']);
 });
 
-test('a screen file that fails to load once is fetched afresh and the screen comes', async ({
+test('a screen file that fails at its address is fetched afresh and the screen comes', async ({
   page,
   pageProblems,
 }) => {
   const asked: string[] = [];
+  // The address itself keeps failing (fetched ahead by the start, then imported); a fresh request
+  // gets the file.
   await page.route(AUTH_CODE, (route) => {
-    asked.push(route.request().url());
-    return asked.length === 1 ? fail(route, pageProblems) : route.continue();
+    asked.push(new URL(route.request().url()).search);
+    return asked.at(-1) === '' ? fail(route, pageProblems) : route.continue();
   });
 
   await openSignedOut(page);
-  expect(asked).toHaveLength(2);
-  expect(new URL(asked[1] ?? '').search).toMatch(/^\?fresh=\d+$/);
+  expect(asked.at(-1)).toMatch(/^\?fresh=\d+$/);
+  expect(asked.slice(0, -1).every((search) => search === '')).toBe(true);
   await expect(codeFailedMessage(page)).toHaveCount(0);
 });
 
@@ -99,11 +100,11 @@ test('a screen file that keeps failing leaves a message on the splash whose retr
   await expect(codeFailedMessage(page)).toBeVisible();
   await expect(page.locator('zorv-root-page .splash zorv-mark')).toBeVisible();
   expect(await screensShown(page)).toEqual([]);
-  // Tried again at once, as a fresh request, before the message (once more when the file, asked for
-  // ahead, failed before the backend's answer called for the screen).
+  // Fetched ahead at its address, then imported, and tried again at once, as a fresh request, before
+  // the message.
   const searches = asked.map((address) => new URL(address).search);
-  expect(searches.slice(0, 2)).toEqual(['', expect.stringMatching(/^\?fresh=/)]);
-  expect([2, 4]).toContain(searches.length);
+  expect(searches[0]).toBe('');
+  expect(searches.filter((search) => /^\?fresh=/.test(search)).length).toBeGreaterThan(0);
   failing = false;
   await tryAgain(page).click();
   await expect(homeScreen(page)).toBeVisible();

@@ -8,7 +8,7 @@ import {
   preloadScreenCode,
   showPrerendered,
 } from './app/prerendered-screen.ts';
-import { bindSessionStart, restoreSession } from './app/session-start.ts';
+import { bindSessionStart, restoreSession, SIGN_IN_CODE_AFTER_MS } from './app/session-start.ts';
 import { bindSystemUiClearance, fitWithinSystemUi } from './app/system-ui-clearance.ts';
 import { runsInAndroidHost } from './platform/android-host.ts';
 import { EncryptedIndexedDbTokenStore } from './platform/token-store.browser.ts';
@@ -27,9 +27,13 @@ async function bindPlatform(): Promise<void> {
     bindUrlLauncher(new android.AppLauncherUrlLauncher());
     bindSystemUiClearance(android.keepClearOfSystemUi);
   } else {
-    // A desktop browser stands in for the phone: an encrypted IndexedDB store and a simulated tunnel.
+    // A desktop browser stands in for the phone: an encrypted IndexedDB store and, in development and
+    // end-to-end builds only, a simulated tunnel. A release bundle binds no tunnel here: a connect fails
+    // as with a missing native handler.
     bindTokenStore(new EncryptedIndexedDbTokenStore());
-    bindTunnel(new SimulatedTunnel(tunnelScenario(location.search), tunnelDelay(location.search)));
+    if (__ZORV_SIMULATED_TUNNEL__) {
+      bindTunnel(new SimulatedTunnel(tunnelScenario(location.search), tunnelDelay(location.search)));
+    }
     bindUrlLauncher(new WindowUrlLauncher());
   }
 }
@@ -40,7 +44,10 @@ async function start(): Promise<void> {
   await bindPlatform();
   const api = new ZorvApi(__ZORV_ORIGIN__, { store: boundTokenStore() });
   // The screen a stored token calls for has its code fetched while the backend is asked about it.
-  const account = restoreSession(api, (stored) => preloadScreenCode(screenFor(stored)));
+  const account = restoreSession(api, (stored) => {
+    preloadScreenCode(screenFor(stored));
+    if (stored) setTimeout(() => preloadScreenCode('sign-in'), SIGN_IN_CODE_AFTER_MS);
+  });
   bindSessionStart({ api, account });
   const restored = await account;
   await pageParsed();
