@@ -14,6 +14,12 @@ function focusedElement(): Element | null {
   return focused;
 }
 
+/** The transitions running under `root`, of pseudo-elements (a field's outline) and in shadow trees too. */
+function transitionsUnder(root: Element): Animation[] {
+  const animations = composedElements(root).flatMap((element) => element.getAnimations({ subtree: true }));
+  return [...new Set(animations)].filter((animation) => animation instanceof CSSTransition);
+}
+
 function sameElement(copy: Element, live: Element): boolean {
   return copy.localName === live.localName || copy.localName === `${live.localName}${PRERENDERED_SUFFIX}`;
 }
@@ -73,6 +79,10 @@ export async function takeOverPrerendered(screen: Element): Promise<void> {
         element.scrollTop = before.scrollTop;
     });
     await drawn(screen);
+    // A field that took the focus eases its outline in: the copy shows the end of that already.
+    await Promise.all(
+      transitionsUnder(screen).map((transition) => transition.finished.catch(() => undefined)),
+    );
   }
   layer.remove();
   const presses = takeEarlyPresses();

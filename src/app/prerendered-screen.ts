@@ -34,14 +34,10 @@ export function removePrerendered(): void {
 
 /** The inputs and buttons under `root`, shadow trees included, in tree order. */
 export function controlsUnder(root: Element): (HTMLInputElement | HTMLButtonElement)[] {
-  const found: (HTMLInputElement | HTMLButtonElement)[] = [];
-  const visit = (element: Element) => {
-    if (element instanceof HTMLInputElement || element instanceof HTMLButtonElement) found.push(element);
-    if (element.shadowRoot) for (const child of Array.from(element.shadowRoot.children)) visit(child);
-    for (const child of Array.from(element.children)) visit(child);
-  };
-  visit(root);
-  return found;
+  return elementsUnder(root).filter(
+    (each): each is HTMLInputElement | HTMLButtonElement =>
+      each instanceof HTMLInputElement || each instanceof HTMLButtonElement,
+  );
 }
 
 /** The element `selectors` lead to, one per shadow tree going down. */
@@ -95,22 +91,34 @@ export function preloadScreenCode(screen: PrerenderedScreen): void {
   }
 }
 
-/** The copy's fields show their focus as the app's do, until the app takes over. */
-function followFocus(layer: Element): void {
-  const fieldOf = (event: Event) =>
-    event
-      .composedPath()
-      .find(
-        (node): node is Element =>
-          node instanceof Element && node.localName === `md-outlined-field${PRERENDERED_SUFFIX}`,
-      );
-  const mark = (event: Event, focused: boolean) => {
-    const field = fieldOf(event);
-    field?.toggleAttribute('focused', focused);
-    field?.shadowRoot?.querySelector('.field')?.classList.toggle('focused', focused);
-  };
-  layer.addEventListener('focusin', (event) => mark(event, true));
-  layer.addEventListener('focusout', (event) => mark(event, false));
+/** Every element under `root`, shadow trees included. */
+function elementsUnder(root: Element): Element[] {
+  const found: Element[] = [root];
+  for (const child of Array.from(root.shadowRoot?.children ?? [])) found.push(...elementsUnder(child));
+  for (const child of Array.from(root.children)) found.push(...elementsUnder(child));
+  return found;
+}
+
+/**
+ * The copy's fields show their focus, and whether they hold text, as the app's fields do, until the
+ * app takes over. Each field listens itself: a move of the focus between two fields of one screen
+ * never reaches the screen's host.
+ */
+function followFieldStates(layer: Element): void {
+  const fields = elementsUnder(layer).filter(
+    (each) => each.localName === `md-outlined-field${PRERENDERED_SUFFIX}`,
+  );
+  for (const field of fields) {
+    const mark = (state: 'focused' | 'populated', on: boolean) => {
+      field.toggleAttribute(state, on);
+      field.shadowRoot?.querySelector('.field')?.classList.toggle(state, on);
+    };
+    field.addEventListener('focusin', () => mark('focused', true));
+    field.addEventListener('focusout', () => mark('focused', false));
+    field.addEventListener('input', (event) => {
+      if (event.target instanceof HTMLInputElement) mark('populated', event.target.value !== '');
+    });
+  }
 }
 
 /** Presses on the copy's buttons and the Enter key in its fields are kept, to be pressed again. */
@@ -145,7 +153,7 @@ export function showPrerendered(screen: PrerenderedScreen, account: JsonObject |
   const layer = prerenderedLayer(screen);
   if (layer === null) return null;
   if (screen === 'home' && (account === null || !fillHome(layer, account))) return null;
-  followFocus(layer);
+  followFieldStates(layer);
   keepPresses(layer);
   layer.toggleAttribute('data-shown', true);
   for (const other of Array.from(document.querySelectorAll('[data-prerendered]:not([data-shown])'))) {

@@ -1,0 +1,127 @@
+// The sign-in and home screens the start shows before the app's code runs: the app's own drawing to
+// the pixel, and taken over by the code without a seam, with what was typed, the focus and the caret.
+import type { Page } from '@playwright/test';
+import {
+  fillCredentials,
+  homeScreen,
+  openSignedOut,
+  PASSWORD,
+  register,
+  SUBMIT,
+  signInScreen,
+  tookOver,
+  uniqueEmail,
+} from './app.ts';
+import { expect, test } from './fixtures.ts';
+import { focusedField, holdAppCode, prerenderedShown } from './prerendered-takeover.ts';
+
+/**
+ * A picture of the page at rest, with the caret hidden: Playwright hides it in the document only, and a
+ * field's caret in a shadow tree would blink into one picture and not the other. A focused field eases
+ * its outline in; the picture waits for that.
+ */
+async function picture(page: Page): Promise<Buffer> {
+  await page.evaluate(async () => {
+    const transitions: Animation[] = [];
+    const visit = (root: Document | ShadowRoot) => {
+      for (const element of Array.from(root.querySelectorAll('*'))) {
+        if (element instanceof HTMLInputElement) element.style.caretColor = 'transparent';
+        transitions.push(
+          ...element.getAnimations({ subtree: true }).filter((each) => each instanceof CSSTransition),
+        );
+        if (element.shadowRoot) visit(element.shadowRoot);
+      }
+    };
+    visit(document);
+    await Promise.all(transitions.map((transition) => transition.finished.catch(() => undefined)));
+    // Two frames, so that the page has been painted as it now stands.
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+  });
+  return page.screenshot();
+}
+
+/** The screen before the app's code takes it over, and after. */
+async function beforeAndAfter(page: Page, release: () => void): Promise<[Buffer, Buffer]> {
+  await prerenderedShown(page);
+  const before = await picture(page);
+  release();
+  await tookOver(page);
+  return [before, await picture(page)];
+}
+
+for (const [width, height] of [
+  [360, 592],
+  [412, 860],
+] as const) {
+  test.describe(`on a ${width} × ${height} phone`, () => {
+    test.use({ viewport: { width, height } });
+
+    test('the prerendered sign-in screen is the one the app draws, pixel for pixel', async ({ page }) => {
+      const release = await holdAppCode(page);
+      await page.goto('/');
+      const [before, after] = await beforeAndAfter(page, release);
+      expect(after.equals(before), 'the sign-in screen changed as the app took it over').toBe(true);
+    });
+
+    test("the prerendered home screen, filled with the person's account, is the one the app draws", async ({
+      page,
+    }) => {
+      await openSignedOut(page);
+      await register(page, uniqueEmail('prerendered-home'));
+      const release = await holdAppCode(page);
+      await page.reload();
+      const [before, after] = await beforeAndAfter(page, release);
+      expect(after.equals(before), 'the home screen changed as the app took it over').toBe(true);
+    });
+  });
+}
+
+test('text typed before the takeover, the focus and the caret stay, and the screen does not change', async ({
+  page,
+}) => {
+  const release = await holdAppCode(page);
+  await page.goto('/');
+  await prerenderedShown(page);
+  await fillCredentials(page, 'anna@example.com', 'secret-42');
+  await page.getByLabel('Пароль').press('ArrowLeft');
+  await page.getByLabel('Пароль').press('ArrowLeft');
+  expect(await focusedField(page)).toEqual({ field: 'password', inCopy: true, selection: [7, 7] });
+
+  const [before, after] = await beforeAndAfter(page, release);
+  expect(await focusedField(page)).toEqual({ field: 'password', inCopy: false, selection: [7, 7] });
+  await expect(page.getByLabel('Email')).toHaveValue('anna@example.com');
+  await expect(page.getByLabel('Пароль')).toHaveValue('secret-42');
+  expect(after.equals(before), 'the typing screen changed as the app took it over').toBe(true);
+  // The app has the text as its own: typing goes on where the caret was.
+  await page.keyboard.type('x');
+  await expect(page.getByLabel('Пароль')).toHaveValue('secret-x42');
+});
+
+test('a sign-in pressed before the takeover is made once the code is there', async ({ page, backend }) => {
+  const email = uniqueEmail('early-submit');
+  await backend.createAccount(email, PASSWORD);
+  const release = await holdAppCode(page);
+  await page.goto('/');
+  await prerenderedShown(page);
+  await fillCredentials(page, email, PASSWORD);
+  await page.getByRole('button', { name: SUBMIT.signIn }).click();
+  // Nothing happens on the copy: it stays as it was, and no request goes out.
+  await expect(signInScreen(page)).toBeVisible();
+  release();
+  await expect(homeScreen(page)).toBeVisible();
+});
+
+test('the done key pressed in the password field before the takeover submits once the code is there', async ({
+  page,
+  backend,
+}) => {
+  const email = uniqueEmail('early-done');
+  await backend.createAccount(email, PASSWORD);
+  const release = await holdAppCode(page);
+  await page.goto('/');
+  await prerenderedShown(page);
+  await fillCredentials(page, email, PASSWORD);
+  await page.getByLabel('Пароль').press('Enter');
+  release();
+  await expect(homeScreen(page)).toBeVisible();
+});
