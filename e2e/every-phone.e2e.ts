@@ -17,6 +17,7 @@ import {
 import { type Backend, expect, test } from './fixtures.ts';
 import { overflows } from './overflow.ts';
 import { SCALES, VIEWPORTS } from './phones.ts';
+import { holdAppCode, prerenderedShown } from './prerendered-takeover.ts';
 import { fullyInView, reach, scrollIntoReach, tap } from './reach.ts';
 import { saveScreenshot } from './screenshots.ts';
 import { emulateTextScale } from './text-scale.ts';
@@ -34,6 +35,13 @@ async function openHome(page: Page, backend: Backend, email: string, inactive: b
   await backend.createAccount(email, PASSWORD, inactive ? { plan: 'PAID', status: 'inactive' } : {});
   await openSignedOut(page);
   await signIn(page, email);
+}
+
+/** The start's prerendered copy of the screen, the app's code held back so that it stays. */
+async function prerendered(page: Page, open: () => Promise<void>): Promise<void> {
+  await holdAppCode(page);
+  await open();
+  await prerenderedShown(page);
 }
 
 const SCREENS: readonly Screen[] = [
@@ -65,6 +73,24 @@ const SCREENS: readonly Screen[] = [
     name: 'the home screen of an active trial with a long e-mail',
     open: (page, backend) =>
       openHome(page, backend, uniqueEmail('konstantin.konstantinopolsky-zaporozhets'), false),
+    controls: (page) => [button(page, 'Выйти'), button(page, 'Подключить'), button(page, 'Личный кабинет')],
+  },
+  {
+    name: 'the prerendered sign-in screen, before the app takes it over',
+    open: (page) => prerendered(page, async () => void (await page.goto('/'))),
+    controls: (page) => [
+      field(page, 'Email'),
+      field(page, 'Пароль'),
+      button(page, SUBMIT.signIn),
+      button(page, 'Нет аккаунта? Зарегистрироваться'),
+    ],
+  },
+  {
+    name: 'the prerendered home screen of an active trial with a long e-mail, before the app takes it over',
+    open: async (page, backend) => {
+      await openHome(page, backend, uniqueEmail('konstantin.konstantinopolsky-zaporozhets'), false);
+      await prerendered(page, async () => void (await page.reload()));
+    },
     controls: (page) => [button(page, 'Выйти'), button(page, 'Подключить'), button(page, 'Личный кабинет')],
   },
   {

@@ -14,6 +14,7 @@ import {
 } from './app.ts';
 import { expect, test } from './fixtures.ts';
 import { focusedField, holdAppCode, prerenderedShown } from './prerendered-takeover.ts';
+import { emulateTextScale } from './text-scale.ts';
 
 /**
  * A picture of the page at rest, with the caret hidden: Playwright hides it in the document only, and a
@@ -49,12 +50,14 @@ async function beforeAndAfter(page: Page, release: () => void): Promise<[Buffer,
   return [before, await picture(page)];
 }
 
-for (const [width, height] of [
-  [360, 592],
-  [412, 860],
+for (const [width, height, scale] of [
+  [360, 592, 1],
+  [412, 860, 1],
+  [360, 592, 2],
 ] as const) {
-  test.describe(`on a ${width} × ${height} phone`, () => {
+  test.describe(`on a ${width} × ${height} phone at text scale ${scale}`, () => {
     test.use({ viewport: { width, height } });
+    test.beforeEach(({ page }) => emulateTextScale(page, scale));
 
     test('the prerendered sign-in screen is the one the app draws, pixel for pixel', async ({ page }) => {
       const release = await holdAppCode(page);

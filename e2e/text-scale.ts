@@ -51,10 +51,15 @@ function scaleFontSizes(scale: number): void {
       },
     });
   }
-  // The page's own `<style>` and `<link>` sheets, as they arrive.
-  const rewriteDocumentSheets = () => {
-    for (const sheet of Array.from(document.styleSheets)) rewrite(sheet);
+  // The page's own `<style>` and `<link>` sheets, as they arrive, those of the declarative shadow roots
+  // the page is parsed with (its prerendered screens) included.
+  const rewriteParsedSheets = (root: Document | ShadowRoot) => {
+    for (const sheet of Array.from(root.styleSheets)) rewrite(sheet);
+    for (const element of Array.from(root.querySelectorAll('*'))) {
+      if (element.shadowRoot) rewriteParsedSheets(element.shadowRoot);
+    }
   };
+  const rewriteDocumentSheets = () => rewriteParsedSheets(document);
   new MutationObserver(rewriteDocumentSheets).observe(document, { childList: true, subtree: true });
   document.addEventListener('DOMContentLoaded', rewriteDocumentSheets);
   window.addEventListener('load', rewriteDocumentSheets);
