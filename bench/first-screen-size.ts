@@ -5,30 +5,36 @@ import { gzipSync } from 'node:zlib';
 import { prerenderedMarkup } from './static-screens.ts';
 
 export interface ScreenFiles {
-  /** What the screen waited for: the scripts and styles the page itself asked for. */
+  /** What the screen waited for: the app's scripts and styles, less the code fetched ahead. */
   gzipBytes: number;
   files: string[];
-  /** What had been asked for by then, the app's code fetched ahead (modulepreload) included. */
+  /** What had been asked for by then, the app's code fetched ahead for the takeover included. */
   fetchedGzipBytes: number;
 }
 
 const gzipped = (bytes: Buffer | string) => gzipSync(bytes, { level: 9 }).length;
 
-function assets(fetched: readonly { name: string }[]): string[] {
-  return [...new Set(fetched.map(({ name }) => new URL(name).pathname))]
+function assets(fetched: readonly string[]): string[] {
+  return [...new Set(fetched.map((name) => new URL(name).pathname))]
     .filter((path) => /^\/assets\/.+\.(js|css)$/.test(path))
     .sort();
 }
 
+/** The code the start fetches ahead, unrun, for the app's takeover: what the page's head lists. */
+function fetchedAhead(distDir: string): Set<string> {
+  const page = readFileSync(join(distDir, 'index.html'), 'utf8');
+  const lists = [...page.matchAll(/<meta name="zorv-screen-code-[\w-]+" content="([^"]*)">/g)];
+  return new Set(lists.flatMap(([, list]) => (list ?? '').split(' ')));
+}
+
 /** The app's JS and CSS among the files a load fetched before its screen was ready, and their size. */
-export function firstScreenFiles(
-  distDir: string,
-  fetched: readonly { name: string; initiator: string }[],
-): ScreenFiles {
+export function firstScreenFiles(distDir: string, fetched: readonly string[]): ScreenFiles {
   const size = (paths: readonly string[]) =>
     paths.reduce((sum, path) => sum + gzipped(readFileSync(join(distDir, path))), 0);
-  const files = assets(fetched.filter(({ initiator }) => initiator !== 'link'));
-  return { gzipBytes: size(files), files, fetchedGzipBytes: size(assets(fetched)) };
+  const ahead = fetchedAhead(distDir);
+  const all = assets(fetched);
+  const files = all.filter((path) => !ahead.has(path));
+  return { gzipBytes: size(files), files, fetchedGzipBytes: size(all) };
 }
 
 /** The built page, and the part of it that the prerendered screens take. */

@@ -11,8 +11,8 @@ export interface LoadMarks {
   takenOver: number | null;
   /** How long the page waited for the backend's `me`, ms; null if it asked none. */
   meMs: number | null;
-  /** Every file fetched before `ready`, and how its fetch began ('script', 'link', ...). */
-  files: { name: string; initiator: string }[];
+  /** Every file fetched before `ready`. */
+  files: string[];
 }
 
 /** The splash-only page, the static page of each first screen, and the app on each path. */
@@ -84,7 +84,7 @@ export function probe(kind: LoadKind): void {
       meMs: me ? me.responseEnd - me.startTime : null,
       files: resources
         .filter((entry) => readyAt === null || entry.startTime <= readyAt)
-        .map((entry) => ({ name: entry.name, initiator: entry.initiatorType })),
+        .map((entry) => entry.name),
     };
   });
 }

@@ -25,3 +25,8 @@ export function committed(transaction: IDBTransaction): Promise<void> {
       reject(transaction.error ?? new DOMException('Transaction aborted', 'AbortError'));
   });
 }
+
+/** Whether a database of that name exists, without making one. */
+export async function databaseExists(name: string): Promise<boolean> {
+  return (await indexedDB.databases()).some((database) => database.name === name);
+}

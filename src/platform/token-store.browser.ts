@@ -1,5 +1,5 @@
 import { type TokenStore, TokenStoreError } from '../api/token-store.ts';
-import { committed, openDatabase } from './indexed-db.ts';
+import { committed, databaseExists, openDatabase } from './indexed-db.ts';
 
 const DATABASE_VERSION = 1;
 const KEYS = 'keys';
@@ -31,7 +31,11 @@ export class EncryptedIndexedDbTokenStore implements TokenStore {
   }
 
   read(name: string): Promise<string | null> {
-    return this._inTurn(() => this._withDatabase((db) => this._readEntry(db, name)));
+    return this._inTurn(async () => {
+      // On a first start there is no database yet: nothing is stored, and making one can wait for a write.
+      if (!(await databaseExists(this._databaseName))) return null;
+      return this._withDatabase((db) => this._readEntry(db, name));
+    });
   }
 
   write(name: string, value: string): Promise<void> {

@@ -13,12 +13,15 @@ const SCREEN_MODULES: Readonly<Record<PrerenderedScreen, string>> = {
   'sign-in': '/src/screens/auth-page.ts',
   home: '/src/screens/home-page.ts',
 };
+/** The start: the page's own script. */
+const ENTRY_MODULE = '/src/main.ts';
 /** The app's code behind the start: fetched with the screen's, run once the screen shows. */
 const APP_MODULE = '/src/app/zorv-app.ts';
 
+/** The chunk that holds `module`. */
 function chunkOf(bundle: OutputBundle, module: string): OutputChunk {
   const chunk = Object.values(bundle).find(
-    (each): each is OutputChunk => each.type === 'chunk' && (each.facadeModuleId?.endsWith(module) ?? false),
+    (each): each is OutputChunk => each.type === 'chunk' && each.moduleIds.some((id) => id.endsWith(module)),
   );
   if (chunk === undefined) throw new Error(`the build holds no chunk for ${module}`);
   return chunk;
@@ -49,11 +52,12 @@ export function prerenderPlugin(serviceOrigin: string): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      handler: async (html, { bundle, chunk }) => {
+      handler: async (html, { bundle }) => {
         if (!html.includes(PLACEHOLDER) || bundle === undefined) return html;
         const screens = await prerenderScreens(serviceOrigin);
-        // The entry is fetched by its own script tag.
-        const app = filesOf(bundle, chunkOf(bundle, APP_MODULE), new Set(chunk ? [chunk.fileName] : []));
+        // The entry is fetched by the page's own script tag.
+        const entry = chunkOf(bundle, ENTRY_MODULE).fileName;
+        const app = filesOf(bundle, chunkOf(bundle, APP_MODULE), new Set([entry]));
         const names = Object.keys(screens) as PrerenderedScreen[];
         // The copy's outermost element is the app's own, renamed: it gets the screen's name.
         const layers = names.map((screen) =>
@@ -62,7 +66,10 @@ export function prerenderPlugin(serviceOrigin: string): Plugin {
         // In the head, so that the start can fetch a screen's code, and the app's, as soon as it has read
         // the token: fetched with the page, their parsing would hold up the start.
         const code = names.map((screen) => {
-          const files = [...app, ...filesOf(bundle, chunkOf(bundle, SCREEN_MODULES[screen]), new Set(app))];
+          const files = [
+            ...app,
+            ...filesOf(bundle, chunkOf(bundle, SCREEN_MODULES[screen]), new Set([entry, ...app])),
+          ];
           const hrefs = files.map((file) => `${base}${file}`).join(' ');
           return `<meta name="${SCREEN_CODE_META}${screen}" content="${hrefs}">`;
         });
