@@ -2,7 +2,7 @@
 // with no script, as fast as that screen can be shown.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { PrerenderedScreen } from '../src/app/prerendered-screen.ts';
+import type { PrerenderedScreen } from '../src/app/prerendered-names.ts';
 
 /** The prerendered copy of `screen` in the built page, exactly as the build wrote it. */
 export function prerenderedMarkup(page: string, screen: PrerenderedScreen): string {

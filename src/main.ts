@@ -2,12 +2,8 @@
 // build prerendered for it, and only then runs the app's code, which takes that screen over.
 import { bindTokenStore, boundTokenStore } from './api/token-store-binding.ts';
 import { ZorvApi } from './api/zorv-api.ts';
-import {
-  type PrerenderedScreen,
-  pageParsed,
-  preloadScreenCode,
-  showPrerendered,
-} from './app/prerendered-screen.ts';
+import type { PrerenderedScreen } from './app/prerendered-names.ts';
+import { pageParsed, preloadScreenCode, showPrerendered } from './app/prerendered-screen.ts';
 import { bindSessionStart, restoreSession, SIGN_IN_CODE_AFTER_MS } from './app/session-start.ts';
 import { bindSystemUiClearance, fitWithinSystemUi } from './app/system-ui-clearance.ts';
 import { runsInAndroidHost } from './platform/android-host.ts';

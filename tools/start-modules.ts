@@ -6,7 +6,8 @@ const STATIC_IMPORT = /^\s*(?:import|export)\s+(?!type\s)(?:[^'";]*?\sfrom\s+)?'
 
 /**
  * The app's own files that `entry` imports statically, itself included: the start runs them before any
- * other code of the app, so they go into a chunk of their own that holds nothing of Lit.
+ * other code of the app, so they go into a chunk of their own. Packages and virtual modules they import
+ * are left to the caller.
  */
 export function startModules(entry: string): Set<string> {
   const found = new Set<string>();
@@ -15,7 +16,6 @@ export function startModules(entry: string): Set<string> {
     found.add(file);
     for (const [, specifier] of readFileSync(file, 'utf8').matchAll(STATIC_IMPORT)) {
       if (specifier?.startsWith('.')) visit(resolve(dirname(file), specifier));
-      else if (specifier !== undefined) throw new Error(`${file} makes the start load ${specifier}`);
     }
   };
   visit(resolve(entry));

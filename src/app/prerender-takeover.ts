@@ -1,7 +1,7 @@
 import { composedElements, drawn } from './drawn.ts';
+import { PRERENDERED_SUFFIX } from './prerendered-names.ts';
 import {
   controlsUnder,
-  PRERENDERED_SUFFIX,
   prerenderedLayer,
   removePrerendered,
   takeEarlyPresses,

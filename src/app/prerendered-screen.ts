@@ -1,17 +1,10 @@
 // The first screens as the build wrote them into the page: shown by the start before the app's code
-// runs, and written over with the person's own data. Plain DOM, so the start needs nothing of Lit.
+// runs, and written over with the person's own data.
 import type { JsonObject } from '../api/json-object.ts';
-import { breakPoints } from '../screens/break-points.ts';
-import { active, dateLabel, leftLabel, planLabel } from '../screens/subscription.ts';
+import { fitLabels } from '../screens/label-fit.ts';
+import { fillHome } from './home-fill.ts';
+import { PRERENDERED_SUFFIX, type PrerenderedScreen, SCREEN_CODE_META } from './prerendered-names.ts';
 import { STATIC_SPLASH_ID } from './splash-hand-over.ts';
-
-export type PrerenderedScreen = 'sign-in' | 'home';
-
-/** What the copy's custom elements are called, so that the app's code, defining its own, never upgrades them. */
-export const PRERENDERED_SUFFIX = '-prerendered';
-
-/** The name of the head's meta element that lists a screen's code, less the screen's name. */
-export const SCREEN_CODE_META = 'zorv-screen-code-';
 
 /** A control of the copy, pressed before the app's code was there: pressed again once it is. */
 export interface EarlyPress {
@@ -47,36 +40,7 @@ function down(from: Element, selectors: readonly string[]): Element | null {
   return at;
 }
 
-function writeBreakable(target: Element, text: string, kind: 'email' | 'date'): void {
-  const nodes: Node[] = [];
-  breakPoints(text, kind).forEach((piece, index) => {
-    if (index > 0) nodes.push(document.createElement('wbr'));
-    nodes.push(document.createTextNode(piece));
-  });
-  target.replaceChildren(...nodes);
-}
-
 const HOME = ['zorv-root-page', 'zorv-home-page'].map((tag) => `${tag}${PRERENDERED_SUFFIX}`);
-
-/**
- * Writes the account over the fixed one the home copy was drawn with, with the home screen's own text
- * functions. The copy holds an active subscription's card; for any other it gives false and stays as
- * it is.
- */
-function fillHome(layer: Element, account: JsonObject): boolean {
-  if (!active(account)) return false;
-  const page = down(layer, HOME);
-  const part = (selector: string) => page?.shadowRoot?.querySelector(selector) ?? null;
-  const [email, plan, date, left] = ['.email', '.plan', '.headline .date', '.left'].map(part);
-  if (!email || !plan || !date || !left) return false;
-  writeBreakable(email, typeof account.email === 'string' ? account.email : '', 'email');
-  plan.textContent = planLabel(account);
-  writeBreakable(date, dateLabel(account), 'date');
-  const leftText = leftLabel(account);
-  if (leftText === '') left.remove();
-  else left.textContent = leftText;
-  return true;
-}
 
 /** Fetches, without running it, the code behind the screen, so that it is there when the app takes over. */
 export function preloadScreenCode(screen: PrerenderedScreen): void {
@@ -152,10 +116,13 @@ export function pageParsed(): Promise<void> {
 export function showPrerendered(screen: PrerenderedScreen, account: JsonObject | null): HTMLElement | null {
   const layer = prerenderedLayer(screen);
   if (layer === null) return null;
-  if (screen === 'home' && (account === null || !fillHome(layer, account))) return null;
+  const home = screen === 'home' ? down(layer, HOME) : null;
+  if (screen === 'home' && (account === null || home === null || !fillHome(home, account))) return null;
   followFieldStates(layer);
   keepPresses(layer);
   layer.toggleAttribute('data-shown', true);
+  // A wrapped button label keeps its icon beside it, as the app's buttons measure it on the phone.
+  for (const element of elementsUnder(layer)) if (element.shadowRoot) fitLabels(element.shadowRoot);
   for (const other of Array.from(document.querySelectorAll('[data-prerendered]:not([data-shown])'))) {
     other.remove();
   }

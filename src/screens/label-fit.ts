@@ -39,12 +39,16 @@ export class LabelFit implements ReactiveController {
   }
 
   private _fit(): void {
-    const root = this._host.shadowRoot ?? this._host;
-    for (const label of Array.from(root.querySelectorAll<HTMLElement>('.label-fit'))) {
-      label.style.width = '';
-      const widths = lineWidths(label);
-      if (widths.length > 1) label.style.width = `${Math.ceil(Math.max(...widths))}px`;
-    }
+    fitLabels(this._host.shadowRoot ?? this._host);
+  }
+}
+
+/** Makes each `.label-fit` under `root` as wide as its longest line; the prerendered screens use it too. */
+export function fitLabels(root: ParentNode): void {
+  for (const label of Array.from(root.querySelectorAll<HTMLElement>('.label-fit'))) {
+    label.style.width = '';
+    const widths = lineWidths(label);
+    if (widths.length > 1) label.style.width = `${Math.ceil(Math.max(...widths))}px`;
   }
 }
 

@@ -1,5 +1,5 @@
 import type { IndexHtmlTransformContext, Plugin } from 'vite';
-import { type PrerenderedScreen, SCREEN_CODE_META } from '../../src/app/prerendered-screen.ts';
+import { type PrerenderedScreen, SCREEN_CODE_META } from '../../src/app/prerendered-names.ts';
 import { prerenderScreens } from './prerender.ts';
 
 type OutputBundle = NonNullable<IndexHtmlTransformContext['bundle']>;

@@ -1,8 +1,9 @@
 import { chromium } from 'playwright';
 import { createServer } from 'vite';
-import { PRERENDERED_SUFFIX, type PrerenderedScreen } from '../../src/app/prerendered-screen.ts';
+import { PRERENDERED_SUFFIX, type PrerenderedScreen } from '../../src/app/prerendered-names.ts';
 import { chromiumPath } from '../chromium.ts';
 import { russianHyphenationPlugin } from '../russian-hyphenation.ts';
+import { DECLARATIVE_SHADOW_ROOT } from '../static-splash.ts';
 
 /**
  * Draws the sign-in screen and the home screen with the app's own code in Chromium, and gives each as
@@ -35,7 +36,9 @@ export async function prerenderScreens(serviceOrigin: string): Promise<Record<Pr
       await page.goto(
         `http://127.0.0.1:${port}/tools/prerender/render-page.html?screen=${screen}&suffix=${PRERENDERED_SUFFIX}`,
       );
-      return page.evaluate(() => window.prerendered);
+      const markup = await page.evaluate(() => window.prerendered);
+      // In the words of every WebView the app runs in, as the static splash's.
+      return markup.replaceAll('<template shadowrootmode="open"', `<template ${DECLARATIVE_SHADOW_ROOT}`);
     };
     return { 'sign-in': await draw('sign-in'), home: await draw('home') };
   } finally {

@@ -1,0 +1,9 @@
+// What the build and the start agree on about the prerendered screens; read by the build's tools too.
+
+export type PrerenderedScreen = 'sign-in' | 'home';
+
+/** What the copy's custom elements are called, so that the app's code, defining its own, never upgrades them. */
+export const PRERENDERED_SUFFIX = '-prerendered';
+
+/** The name of the head's meta element that lists a screen's code, less the screen's name. */
+export const SCREEN_CODE_META = 'zorv-screen-code-';
