@@ -7,12 +7,14 @@ import { serviceOrigin } from './tools/service-origin.ts';
 import { startModules } from './tools/start-modules.ts';
 import { staticSplashPlugin } from './tools/static-splash.ts';
 
-const START_PACKAGES =
-  /vite\/preload-helper|virtual:russian-hyphenation|node_modules\/(lit|lit-html|lit-element|@lit\/reactive-element)\//;
+/** Lit's core and the hyphenation table: what the start's fill of the home screen's copy needs. */
+const HOME_FILL_PACKAGES =
+  /virtual:russian-hyphenation|node_modules\/(lit|lit-html|lit-element|@lit\/reactive-element)\//;
 
 export default defineConfig(({ mode }) => {
   const origin = serviceOrigin(process.env.ZORV_ORIGIN, mode === 'development');
   const start = startModules('src/main.ts');
+  const homeFill = startModules('src/app/home-fill.ts');
   return {
     define: {
       __ZORV_ORIGIN__: JSON.stringify(origin),
@@ -44,10 +46,18 @@ export default defineConfig(({ mode }) => {
           codeSplitting: {
             includeDependenciesRecursively: false,
             groups: [
-              // With the start go Vite's helper for dynamic imports (the start imports the app's code),
-              // Lit's core and the hyphenation table (it draws the home screen's account texts as the
-              // screen does).
-              { name: 'main', test: (id) => start.has(id) || START_PACKAGES.test(id), priority: 3 },
+              // With the start goes Vite's helper for dynamic imports: the start imports the app's code.
+              {
+                name: 'main',
+                test: (id) => start.has(id) || id.includes('vite/preload-helper'),
+                priority: 4,
+              },
+              // What the start fills the home screen's copy with, fetched on that path only.
+              {
+                name: 'home-fill',
+                test: (id) => homeFill.has(id) || HOME_FILL_PACKAGES.test(id),
+                priority: 3,
+              },
               { name: 'capacitor', test: /node_modules\/@(capacitor|aparajita)\//, priority: 2 },
               { name: 'shared', minShareCount: 2, priority: 1 },
             ],

@@ -52,13 +52,14 @@ test('a stored session opens the home screen at start until the backend revokes 
   await page.reload();
   await expect(homeScreen(page)).toBeVisible();
   await expect(page.getByText(email)).toBeVisible();
-  expect(await screensShown(page)).toEqual(['zorv-home-page']);
+  // The start showed the prerendered screen; the app's own follows it.
+  await expect.poll(() => screensShown(page)).toEqual(['zorv-home-page']);
 
   backend.revokeSessions(email);
   pageProblems.expectFailedLoad('/api/mobile/me', 401);
   await page.reload();
   await expect(signInScreen(page)).toBeVisible();
-  expect(await screensShown(page)).toEqual(['zorv-auth-page']);
+  await expect.poll(() => screensShown(page)).toEqual(['zorv-auth-page']);
 
   // The 401 made the app forget the token: the next start does not even ask the backend.
   const accountRequests: string[] = [];

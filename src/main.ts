@@ -47,7 +47,7 @@ async function start(): Promise<void> {
   bindSessionStart({ api, account });
   const restored = await account;
   await pageParsed();
-  const shown = showPrerendered(screenFor(restored !== null), restored);
+  const shown = await showPrerendered(screenFor(restored !== null), restored);
   if (shown !== null) fitWithinSystemUi(shown);
   // The app's code runs once the screen shows, so that nothing of it holds the screen up.
   const { ZorvApp } = await import('./app/zorv-app.ts');

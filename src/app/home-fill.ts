@@ -1,8 +1,10 @@
 import { render } from 'lit';
 import type { JsonObject } from '../api/json-object.ts';
+import { fitLabels } from '../screens/label-fit.ts';
 import { breakable } from '../screens/line-breaks.ts';
 import { active, dateLabel, leftLabel, planLabel } from '../screens/subscription.ts';
 import { typeset, typesetLabel } from '../screens/typeset.ts';
+import { composedElements } from './drawn.ts';
 
 /** Draws `template` into `target` in place of what the build wrote there. */
 function redraw(target: Element, template: Parameters<typeof render>[0]): void {
@@ -27,4 +29,9 @@ export function fillHome(page: Element, account: JsonObject): boolean {
   if (leftText === '') left.remove();
   else redraw(left, typeset(leftText));
   return true;
+}
+
+/** A wrapped button label keeps its icon beside it, as the home screen's buttons measure it on the phone. */
+export function fitHomeLabels(layer: Element): void {
+  for (const element of composedElements(layer)) if (element.shadowRoot) fitLabels(element.shadowRoot);
 }

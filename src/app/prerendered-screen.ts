@@ -1,8 +1,6 @@
 // The first screens as the build wrote them into the page: shown by the start before the app's code
 // runs, and written over with the person's own data.
 import type { JsonObject } from '../api/json-object.ts';
-import { fitLabels } from '../screens/label-fit.ts';
-import { fillHome } from './home-fill.ts';
 import { PRERENDERED_SUFFIX, type PrerenderedScreen, SCREEN_CODE_META } from './prerendered-names.ts';
 import { STATIC_SPLASH_ID } from './splash-hand-over.ts';
 
@@ -113,16 +111,26 @@ export function pageParsed(): Promise<void> {
  * Shows the screen's copy in place of the static splash, filled with the account for home, and gives
  * it. Gives null, leaving the splash, when the page holds no copy that can show it.
  */
-export function showPrerendered(screen: PrerenderedScreen, account: JsonObject | null): HTMLElement | null {
+export async function showPrerendered(
+  screen: PrerenderedScreen,
+  account: JsonObject | null,
+): Promise<HTMLElement | null> {
   const layer = prerenderedLayer(screen);
   if (layer === null) return null;
-  const home = screen === 'home' ? down(layer, HOME) : null;
-  if (screen === 'home' && (account === null || home === null || !fillHome(home, account))) return null;
+  let fitted: (layer: Element) => void = () => {};
+  if (screen === 'home') {
+    const page = down(layer, HOME);
+    if (account === null || page === null) return null;
+    // The home screen's templates come with Lit, fetched ahead since the token was read; the sign-in
+    // screen's copy needs none of them.
+    const home = await import('./home-fill.ts');
+    if (!home.fillHome(page, account)) return null;
+    fitted = home.fitHomeLabels;
+  }
   followFieldStates(layer);
   keepPresses(layer);
   layer.toggleAttribute('data-shown', true);
-  // A wrapped button label keeps its icon beside it, as the app's buttons measure it on the phone.
-  for (const element of elementsUnder(layer)) if (element.shadowRoot) fitLabels(element.shadowRoot);
+  fitted(layer);
   for (const other of Array.from(document.querySelectorAll('[data-prerendered]:not([data-shown])'))) {
     other.remove();
   }

@@ -9,9 +9,10 @@ type OutputChunk = NonNullable<IndexHtmlTransformContext['chunk']>;
 const PLACEHOLDER = '<zorv-prerendered-screens></zorv-prerendered-screens>';
 
 /** Each screen's own code, fetched (not run) as soon as the start knows the screen is coming. */
-const SCREEN_MODULES: Readonly<Record<PrerenderedScreen, string>> = {
-  'sign-in': '/src/screens/auth-page.ts',
-  home: '/src/screens/home-page.ts',
+const SCREEN_MODULES: Readonly<Record<PrerenderedScreen, readonly string[]>> = {
+  'sign-in': ['/src/screens/auth-page.ts'],
+  // The start fills the home screen's copy with the screen's own templates: their code comes first.
+  home: ['/src/app/home-fill.ts', '/src/screens/home-page.ts'],
 };
 /** The start: the page's own script. */
 const ENTRY_MODULE = '/src/main.ts';
@@ -66,10 +67,11 @@ export function prerenderPlugin(serviceOrigin: string): Plugin {
         // In the head, so that the start can fetch a screen's code, and the app's, as soon as it has read
         // the token: fetched with the page, their parsing would hold up the start.
         const code = names.map((screen) => {
-          const files = [
-            ...app,
-            ...filesOf(bundle, chunkOf(bundle, SCREEN_MODULES[screen]), new Set([entry, ...app])),
-          ];
+          const seen = new Set([entry, ...app]);
+          const own = SCREEN_MODULES[screen].flatMap((module) =>
+            filesOf(bundle, chunkOf(bundle, module), seen),
+          );
+          const files = [...own, ...app];
           const hrefs = files.map((file) => `${base}${file}`).join(' ');
           return `<meta name="${SCREEN_CODE_META}${screen}" content="${hrefs}">`;
         });
