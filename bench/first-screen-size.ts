@@ -20,11 +20,18 @@ function assets(fetched: readonly string[]): string[] {
     .sort();
 }
 
-/** The code the start fetches ahead, unrun, for the app's takeover: what the page's head lists. */
+/**
+ * The code the start fetches ahead, unrun, for the app's takeover: what the page's head lists for the
+ * screens, less what the start runs itself to fill the home screen's copy.
+ */
 function fetchedAhead(distDir: string): Set<string> {
   const page = readFileSync(join(distDir, 'index.html'), 'utf8');
-  const lists = [...page.matchAll(/<meta name="zorv-screen-code-[\w-]+" content="([^"]*)">/g)];
-  return new Set(lists.flatMap(([, list]) => (list ?? '').split(' ')));
+  const listed = (name: RegExp) =>
+    [...page.matchAll(/<meta name="([\w-]+)" content="([^"]*)">/g)]
+      .filter(([, meta]) => name.test(meta ?? ''))
+      .flatMap(([, , list]) => (list ?? '').split(' '));
+  const filled = new Set(listed(/^zorv-home-fill-code$/));
+  return new Set(listed(/^zorv-screen-code-/).filter((file) => !filled.has(file)));
 }
 
 /** The app's JS and CSS among the files a load fetched before its screen was ready, and their size. */

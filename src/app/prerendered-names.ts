@@ -7,3 +7,6 @@ export const PRERENDERED_SUFFIX = '-prerendered';
 
 /** The name of the head's meta element that lists a screen's code, less the screen's name. */
 export const SCREEN_CODE_META = 'zorv-screen-code-';
+
+/** The name of the head's meta element that lists the code the start fills the home screen's copy with. */
+export const HOME_FILL_META = 'zorv-home-fill-code';

@@ -1,7 +1,12 @@
 // The first screens as the build wrote them into the page: shown by the start before the app's code
 // runs, and written over with the person's own data.
 import type { JsonObject } from '../api/json-object.ts';
-import { PRERENDERED_SUFFIX, type PrerenderedScreen, SCREEN_CODE_META } from './prerendered-names.ts';
+import {
+  HOME_FILL_META,
+  PRERENDERED_SUFFIX,
+  type PrerenderedScreen,
+  SCREEN_CODE_META,
+} from './prerendered-names.ts';
 import { STATIC_SPLASH_ID } from './splash-hand-over.ts';
 
 /** A control of the copy, pressed before the app's code was there: pressed again once it is. */
@@ -40,16 +45,19 @@ function down(from: Element, selectors: readonly string[]): Element | null {
 
 const HOME = ['zorv-root-page', 'zorv-home-page'].map((tag) => `${tag}${PRERENDERED_SUFFIX}`);
 
-/** Fetches, without running it, the code behind the screen, so that it is there when the app takes over. */
+/** Fetches, without running it, the code behind the screen, so that it is there when it is needed. */
 export function preloadScreenCode(screen: PrerenderedScreen): void {
-  const code = document.querySelector<HTMLMetaElement>(`meta[name="${SCREEN_CODE_META}${screen}"]`);
-  for (const href of code?.content.split(' ') ?? []) {
-    if (href === '') continue;
-    const link = document.createElement('link');
-    link.rel = 'modulepreload';
-    link.crossOrigin = '';
-    link.href = href;
-    document.head.append(link);
+  const lists = [...(screen === 'home' ? [HOME_FILL_META] : []), `${SCREEN_CODE_META}${screen}`];
+  for (const name of lists) {
+    const code = document.querySelector<HTMLMetaElement>(`meta[name="${name}"]`);
+    for (const href of code?.content.split(' ') ?? []) {
+      if (href === '') continue;
+      const link = document.createElement('link');
+      link.rel = 'modulepreload';
+      link.crossOrigin = '';
+      link.href = href;
+      document.head.append(link);
+    }
   }
 }
 

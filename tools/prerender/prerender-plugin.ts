@@ -1,5 +1,5 @@
 import type { IndexHtmlTransformContext, Plugin } from 'vite';
-import { type PrerenderedScreen, SCREEN_CODE_META } from '../../src/app/prerendered-names.ts';
+import { HOME_FILL_META, type PrerenderedScreen, SCREEN_CODE_META } from '../../src/app/prerendered-names.ts';
 import { prerenderScreens } from './prerender.ts';
 
 type OutputBundle = NonNullable<IndexHtmlTransformContext['bundle']>;
@@ -9,11 +9,12 @@ type OutputChunk = NonNullable<IndexHtmlTransformContext['chunk']>;
 const PLACEHOLDER = '<zorv-prerendered-screens></zorv-prerendered-screens>';
 
 /** Each screen's own code, fetched (not run) as soon as the start knows the screen is coming. */
-const SCREEN_MODULES: Readonly<Record<PrerenderedScreen, readonly string[]>> = {
-  'sign-in': ['/src/screens/auth-page.ts'],
-  // The start fills the home screen's copy with the screen's own templates: their code comes first.
-  home: ['/src/app/home-fill.ts', '/src/screens/home-page.ts'],
+const SCREEN_MODULES: Readonly<Record<PrerenderedScreen, string>> = {
+  'sign-in': '/src/screens/auth-page.ts',
+  home: '/src/screens/home-page.ts',
 };
+/** What the start itself runs to fill the home screen's copy: the screen's own templates. */
+const HOME_FILL_MODULE = '/src/app/home-fill.ts';
 /** The start: the page's own script. */
 const ENTRY_MODULE = '/src/main.ts';
 /** The app's code behind the start: fetched with the screen's, run once the screen shows. */
@@ -66,15 +67,13 @@ export function prerenderPlugin(serviceOrigin: string): Plugin {
         );
         // In the head, so that the start can fetch a screen's code, and the app's, as soon as it has read
         // the token: fetched with the page, their parsing would hold up the start.
+        const meta = (name: string, files: readonly string[]) =>
+          `<meta name="${name}" content="${files.map((file) => `${base}${file}`).join(' ')}">`;
         const code = names.map((screen) => {
-          const seen = new Set([entry, ...app]);
-          const own = SCREEN_MODULES[screen].flatMap((module) =>
-            filesOf(bundle, chunkOf(bundle, module), seen),
-          );
-          const files = [...own, ...app];
-          const hrefs = files.map((file) => `${base}${file}`).join(' ');
-          return `<meta name="${SCREEN_CODE_META}${screen}" content="${hrefs}">`;
+          const own = filesOf(bundle, chunkOf(bundle, SCREEN_MODULES[screen]), new Set([entry, ...app]));
+          return meta(`${SCREEN_CODE_META}${screen}`, [...own, ...app]);
         });
+        code.push(meta(HOME_FILL_META, filesOf(bundle, chunkOf(bundle, HOME_FILL_MODULE), new Set([entry]))));
         return html
           .replace('</head>', `  ${code.join('\n    ')}\n  </head>`)
           .replace(PLACEHOLDER, layers.join('\n    '));
