@@ -39,16 +39,20 @@ const screenFor = (signedIn: boolean): PrerenderedScreen => (signedIn ? 'home' :
 async function start(): Promise<void> {
   await bindPlatform();
   const api = new ZorvApi(__ZORV_ORIGIN__, { store: boundTokenStore() });
-  // The screen a stored token calls for has its code fetched while the backend is asked about it.
+  // With a stored token the home screen's code is fetched while the backend is asked about it.
+  // Without one the sign-in screen shows at once: its code is asked for as the app's is imported, so
+  // that no fetch competes with drawing it.
   const account = restoreSession(api, (stored) => {
-    preloadScreenCode(screenFor(stored));
-    if (stored) setTimeout(() => preloadScreenCode('sign-in'), SIGN_IN_CODE_AFTER_MS);
+    if (!stored) return;
+    preloadScreenCode('home');
+    setTimeout(() => preloadScreenCode('sign-in'), SIGN_IN_CODE_AFTER_MS);
   });
   bindSessionStart({ api, account });
   const restored = await account;
   await pageParsed();
   const shown = await showPrerendered(screenFor(restored !== null), restored);
   if (shown !== null) fitWithinSystemUi(shown);
+  if (restored === null) preloadScreenCode('sign-in');
   // The app's code runs once the screen shows, so that nothing of it holds the screen up.
   const { ZorvApp } = await import('./app/zorv-app.ts');
   document.body.append(new ZorvApp());
