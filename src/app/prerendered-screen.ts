@@ -18,14 +18,26 @@ export interface EarlyPress {
 
 const pressed: EarlyPress[] = [];
 
-export function prerenderedLayer(screen?: PrerenderedScreen): HTMLElement | null {
-  const selector = screen === undefined ? '[data-prerendered][data-shown]' : `[data-prerendered="${screen}"]`;
-  return document.querySelector<HTMLElement>(selector);
+export function prerenderedLayer(): HTMLElement | null {
+  return document.querySelector<HTMLElement>('[data-prerendered][data-shown]');
+}
+
+/** The copy of `screen`, parsed from its data block; null where the page holds none or the engine cannot parse it. */
+function parsedCopy(screen: PrerenderedScreen): HTMLElement | null {
+  const block = document.querySelector<HTMLScriptElement>(`script[data-prerendered-markup="${screen}"]`);
+  if (block === null) return null;
+  const holder = document.createElement('div');
+  if (typeof holder.setHTMLUnsafe !== 'function') return null;
+  holder.setHTMLUnsafe(block.text);
+  const layer = holder.firstElementChild;
+  if (!(layer instanceof HTMLElement)) return null;
+  block.before(layer);
+  return layer;
 }
 
 /** Takes every prerendered copy out of the page, shown or not. */
 export function removePrerendered(): void {
-  for (const layer of Array.from(document.querySelectorAll('[data-prerendered]'))) layer.remove();
+  for (const layer of Array.from(document.querySelectorAll('[data-prerendered], [data-prerendered-markup]'))) layer.remove();
 }
 
 /** The inputs and buttons under `root`, shadow trees included, in tree order. */
@@ -116,6 +128,21 @@ export function pageParsed(): Promise<void> {
 }
 
 /**
+ * Settles once the frame that is coming has been painted: the splash's, at the start. Parsing a copy
+ * before that would hold up the splash's first paint. A hidden page paints no frames: it waits for none.
+ */
+export function nextFramePainted(): Promise<void> {
+  if (document.visibilityState === 'hidden') return Promise.resolve();
+  return new Promise((resolve) =>
+    requestAnimationFrame(() => {
+      const after = new MessageChannel();
+      after.port1.onmessage = () => resolve();
+      after.port2.postMessage(null);
+    }),
+  );
+}
+
+/**
  * Shows the screen's copy in place of the static splash, filled with the account for home, and gives
  * it. Gives null, leaving the splash, when the page holds no copy that can show it.
  */
@@ -123,7 +150,7 @@ export async function showPrerendered(
   screen: PrerenderedScreen,
   account: JsonObject | null,
 ): Promise<HTMLElement | null> {
-  const layer = prerenderedLayer(screen);
+  const layer = parsedCopy(screen);
   if (layer === null) return null;
   let fitted: (layer: Element) => void = () => {};
   if (screen === 'home') {
@@ -139,7 +166,7 @@ export async function showPrerendered(
   keepPresses(layer);
   layer.toggleAttribute('data-shown', true);
   fitted(layer);
-  for (const other of Array.from(document.querySelectorAll('[data-prerendered]:not([data-shown])'))) {
+  for (const other of Array.from(document.querySelectorAll('[data-prerendered-markup]'))) {
     other.remove();
   }
   document.getElementById(STATIC_SPLASH_ID)?.remove();

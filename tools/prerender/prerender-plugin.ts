@@ -62,9 +62,13 @@ export function prerenderPlugin(serviceOrigin: string): Plugin {
         const app = filesOf(bundle, chunkOf(bundle, APP_MODULE), new Set([entry]));
         const names = Object.keys(screens) as PrerenderedScreen[];
         // The copy's outermost element is the app's own, renamed: it gets the screen's name.
-        const layers = names.map((screen) =>
-          screens[screen].replace(/^<([\w-]+)/, `<$1 data-prerendered="${screen}"`),
-        );
+        // As a data block: the parser only scans it, so the splash paints as soon as without it; the
+        // start parses the one copy it shows.
+        const layers = names.map((screen) => {
+          const markup = screens[screen].replace(/^<([\w-]+)/, `<$1 data-prerendered="${screen}"`);
+          if (/<\/script/i.test(markup)) throw new Error(`the ${screen} copy holds a closing script tag`);
+          return `<script type="text/html" data-prerendered-markup="${screen}">${markup}</script>`;
+        });
         // In the head, so that the start can fetch a screen's code, and the app's, as soon as it has read
         // the token: fetched with the page, their parsing would hold up the start.
         const meta = (name: string, files: readonly string[]) =>
