@@ -3,7 +3,12 @@
 import { bindTokenStore, boundTokenStore } from './api/token-store-binding.ts';
 import { ZorvApi } from './api/zorv-api.ts';
 import type { PrerenderedScreen } from './app/prerendered-names.ts';
-import { nextFramePainted, pageParsed, preloadScreenCode, showPrerendered } from './app/prerendered-screen.ts';
+import {
+  nextFramePainted,
+  pageParsed,
+  preloadScreenCode,
+  showPrerendered,
+} from './app/prerendered-screen.ts';
 import { bindSessionStart, restoreSession, SIGN_IN_CODE_AFTER_MS } from './app/session-start.ts';
 import { bindSystemUiClearance, fitWithinSystemUi } from './app/system-ui-clearance.ts';
 import { runsInAndroidHost } from './platform/android-host.ts';

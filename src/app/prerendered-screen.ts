@@ -37,7 +37,8 @@ function parsedCopy(screen: PrerenderedScreen): HTMLElement | null {
 
 /** Takes every prerendered copy out of the page, shown or not. */
 export function removePrerendered(): void {
-  for (const layer of Array.from(document.querySelectorAll('[data-prerendered], [data-prerendered-markup]'))) layer.remove();
+  for (const layer of Array.from(document.querySelectorAll('[data-prerendered], [data-prerendered-markup]')))
+    layer.remove();
 }
 
 /** The inputs and buttons under `root`, shadow trees included, in tree order. */
