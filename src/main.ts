@@ -3,12 +3,7 @@
 import { bindTokenStore, boundTokenStore } from './api/token-store-binding.ts';
 import { ZorvApi } from './api/zorv-api.ts';
 import type { PrerenderedScreen } from './app/prerendered-names.ts';
-import {
-  nextFramePainted,
-  pageParsed,
-  preloadScreenCode,
-  showPrerendered,
-} from './app/prerendered-screen.ts';
+import { pageParsed, preloadScreenCode, showPrerendered, splashPainted } from './app/prerendered-screen.ts';
 import { bindSessionStart, restoreSession, SIGN_IN_CODE_AFTER_MS } from './app/session-start.ts';
 import { bindSystemUiClearance, fitWithinSystemUi } from './app/system-ui-clearance.ts';
 import { runsInAndroidHost } from './platform/android-host.ts';
@@ -53,15 +48,12 @@ async function start(): Promise<void> {
     setTimeout(() => preloadScreenCode('sign-in'), SIGN_IN_CODE_AFTER_MS);
   });
   bindSessionStart({ api, account });
-  const splashShown = nextFramePainted();
+  const splashShown = splashPainted();
   const restored = await account;
   await pageParsed();
   await splashShown;
   const shown = await showPrerendered(screenFor(restored !== null), restored);
   if (shown !== null) fitWithinSystemUi(shown);
-  // The app's code is fetched and run only once the screen has been painted: its evaluation would
-  // otherwise hold up that very frame.
-  await nextFramePainted();
   if (restored === null) preloadScreenCode('sign-in');
   // The app's code runs once the screen shows, so that nothing of it holds the screen up.
   const { ZorvApp } = await import('./app/zorv-app.ts');

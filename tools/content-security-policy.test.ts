@@ -63,7 +63,7 @@ describe('contentSecurityPolicy', () => {
     const head = page.slice(page.indexOf('<head>') + '<head>'.length).trimStart();
     expect(head.startsWith('<meta http-equiv="Content-Security-Policy"')).toBe(true);
     // The styles and style attributes of the static splash and the prerendered screens, each allowed
-    // by its hash; no inline script.
+    // by its hash; no inline script that runs: the prerendered screens wait in data blocks.
     const styles = inlineStylesOf(page);
     const attributes = styleAttributesOf(page);
     expect(styles.length).toBeGreaterThan(0);
@@ -71,7 +71,10 @@ describe('contentSecurityPolicy', () => {
     expect(head).toContain(
       `content="${contentSecurityPolicy('https://api.zorv.example', styles, attributes)}"`,
     );
-    expect(page).not.toMatch(/<script(?![^>]*\bsrc=)[^>]*>/);
+    const inlineScripts = page.match(/<script(?![^>]*\bsrc=)[^>]*>/g) ?? [];
+    expect(inlineScripts.length).toBeGreaterThan(0);
+    for (const tag of inlineScripts)
+      expect(tag).toMatch(/^<script type="text\/html" data-prerendered-markup="[\w-]+">$/);
     expect(new Set(page.match(/<style[^>]*>/g))).toEqual(new Set(['<style>']));
   });
 });

@@ -129,18 +129,22 @@ export function pageParsed(): Promise<void> {
 }
 
 /**
- * Settles once the frame that is coming has been painted: the splash's, at the start. Parsing a copy
- * before that would hold up the splash's first paint. A hidden page paints no frames: it waits for none.
+ * Settles once the page has painted for the first time: the splash. Parsing a copy before that would
+ * hold up the splash's first paint. A hidden page paints nothing and an engine without paint timing
+ * tells nothing: neither waits.
  */
-export function nextFramePainted(): Promise<void> {
-  if (document.visibilityState === 'hidden') return Promise.resolve();
-  return new Promise((resolve) =>
-    requestAnimationFrame(() => {
-      const after = new MessageChannel();
-      after.port1.onmessage = () => resolve();
-      after.port2.postMessage(null);
-    }),
-  );
+export function splashPainted(): Promise<void> {
+  if (document.visibilityState === 'hidden' || !PerformanceObserver.supportedEntryTypes.includes('paint')) {
+    return Promise.resolve();
+  }
+  return new Promise((resolve) => {
+    const observer = new PerformanceObserver((entries) => {
+      if (entries.getEntries().length === 0) return;
+      observer.disconnect();
+      resolve();
+    });
+    observer.observe({ type: 'paint', buffered: true });
+  });
 }
 
 /**
