@@ -2,7 +2,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { prerenderedMarkup } from './static-screens.ts';
+import { copyFileOf } from '../tools/prerender/built-copies.ts';
+import { isCopyFile } from '../tools/prerender/copy-module.ts';
 
 export interface ScreenFiles {
   /** What the screen waited for: the app's scripts and styles, less the code fetched ahead. */
@@ -16,7 +17,7 @@ const gzipped = (bytes: Buffer | string) => gzipSync(bytes, { level: 9 }).length
 
 function assets(fetched: readonly string[]): string[] {
   return [...new Set(fetched.map((name) => new URL(name).pathname))]
-    .filter((path) => /^\/assets\/.+\.(js|css)$/.test(path))
+    .filter((path) => /^\/assets\/.+\.(js|css)$/.test(path) && !isCopyFile(path))
     .sort();
 }
 
@@ -44,12 +45,12 @@ export function firstScreenFiles(distDir: string, fetched: readonly string[]): S
   return { gzipBytes: size(files), files, fetchedGzipBytes: size(all) };
 }
 
-/** The built page, and the part of it that the prerendered screens take. */
-export function pageSize(distDir: string): { gzipBytes: number; withoutScreensGzipBytes: number } {
+/** The built page, and the prerendered screens' files beside it, each gzipped. */
+export function pageSize(distDir: string): { gzipBytes: number; copiesGzipBytes: number } {
   const page = readFileSync(join(distDir, 'index.html'), 'utf8');
-  const withoutScreens = (['sign-in', 'home'] as const).reduce(
-    (rest, screen) => rest.replace(prerenderedMarkup(rest, screen), ''),
-    page,
+  const copies = (['sign-in', 'home'] as const).reduce(
+    (sum, screen) => sum + gzipped(readFileSync(join(distDir, copyFileOf(page, screen)))),
+    0,
   );
-  return { gzipBytes: gzipped(page), withoutScreensGzipBytes: gzipped(withoutScreens) };
+  return { gzipBytes: gzipped(page), copiesGzipBytes: copies };
 }

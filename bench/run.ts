@@ -83,7 +83,7 @@ async function main(): Promise<void> {
       );
     }
     console.log(
-      `  the page: ${kb(page.gzipBytes)} gz, of it ${kb(page.gzipBytes - page.withoutScreensGzipBytes)} the prerendered screens`,
+      `  the page: ${kb(page.gzipBytes)} gz, and the prerendered screens' files beside it ${kb(page.copiesGzipBytes)}`,
     );
     console.log(
       `me(): ${client.clientUs.toFixed(0)} µs a call, the bare fetch ${client.bareUs.toFixed(0)} µs (medians)`,
@@ -141,7 +141,7 @@ async function main(): Promise<void> {
       reading('sign-in screen taken over by the app, from the start of navigation', signInTakenOver, 'ms'),
       reading("home screen taken over by the app, less the backend's me time", homeTakenOver, 'ms'),
       reading('the built page (HTML), gzip -9', page.gzipBytes / 1024, 'KB'),
-      reading('of it the prerendered screens', (page.gzipBytes - page.withoutScreensGzipBytes) / 1024, 'KB'),
+      reading("the prerendered screens' files, gzip -9", page.copiesGzipBytes / 1024, 'KB'),
     ];
     for (const each of figures) console.log(figureLine(each));
     for (const each of reported) console.log(readingLine(each));

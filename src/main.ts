@@ -3,7 +3,13 @@
 import { bindTokenStore, boundTokenStore } from './api/token-store-binding.ts';
 import { ZorvApi } from './api/zorv-api.ts';
 import type { PrerenderedScreen } from './app/prerendered-names.ts';
-import { pageParsed, preloadScreenCode, showPrerendered, splashPainted } from './app/prerendered-screen.ts';
+import {
+  fetchCopies,
+  pageParsed,
+  preloadScreenCode,
+  showPrerendered,
+  splashPainted,
+} from './app/prerendered-screen.ts';
 import { bindSessionStart, restoreSession, SIGN_IN_CODE_AFTER_MS } from './app/session-start.ts';
 import { bindSystemUiClearance, fitWithinSystemUi } from './app/system-ui-clearance.ts';
 import { runsInAndroidHost } from './platform/android-host.ts';
@@ -37,6 +43,7 @@ async function bindPlatform(): Promise<void> {
 const screenFor = (signedIn: boolean): PrerenderedScreen => (signedIn ? 'home' : 'sign-in');
 
 async function start(): Promise<void> {
+  fetchCopies();
   await bindPlatform();
   const api = new ZorvApi(__ZORV_ORIGIN__, { store: boundTokenStore() });
   // With a stored token the home screen's code is fetched while the backend is asked about it.

@@ -3,6 +3,7 @@ import { readFile } from 'node:fs/promises';
 import { promisify } from 'node:util';
 import { describe, expect, it } from 'vitest';
 import { contentSecurityPolicy, inlineStylesOf, styleAttributesOf } from './content-security-policy.ts';
+import { builtCopy } from './prerender/built-copies.ts';
 
 function directives(policy: string): Map<string, string> {
   return new Map(
@@ -62,19 +63,17 @@ describe('contentSecurityPolicy', () => {
     const page = (await readFile(`${outDir}/index.html`, 'utf8')).replaceAll('&#39;', "'");
     const head = page.slice(page.indexOf('<head>') + '<head>'.length).trimStart();
     expect(head.startsWith('<meta http-equiv="Content-Security-Policy"')).toBe(true);
-    // The styles and style attributes of the static splash and the prerendered screens, each allowed
-    // by its hash; no inline script that runs: the prerendered screens wait in data blocks.
-    const styles = inlineStylesOf(page);
-    const attributes = styleAttributesOf(page);
-    expect(styles.length).toBeGreaterThan(0);
+    // The styles and style attributes of the static splash and of the prerendered screens, which the
+    // start takes into the page from their files, each allowed by its hash; no inline script.
+    const markup = [page, builtCopy(outDir, 'sign-in'), builtCopy(outDir, 'home')].join('\n');
+    const styles = inlineStylesOf(markup);
+    const attributes = styleAttributesOf(markup);
+    expect(styles.length).toBeGreaterThan(inlineStylesOf(page).length);
     expect(attributes.length).toBeGreaterThan(0);
     expect(head).toContain(
       `content="${contentSecurityPolicy('https://api.zorv.example', styles, attributes)}"`,
     );
-    const inlineScripts = page.match(/<script(?![^>]*\bsrc=)[^>]*>/g) ?? [];
-    expect(inlineScripts.length).toBeGreaterThan(0);
-    for (const tag of inlineScripts)
-      expect(tag).toMatch(/^<script type="text\/html" data-prerendered-markup="[\w-]+">$/);
+    expect(page).not.toMatch(/<script(?![^>]*\bsrc=)[^>]*>/);
     expect(new Set(page.match(/<style[^>]*>/g))).toEqual(new Set(['<style>']));
   });
 });

@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
+import { PRERENDER_PLUGIN, type PrerenderApi } from './prerender/prerender-plugin.ts';
 
 /**
  * The page's policy: code and styles only from the app's own files, requests only to the service
@@ -49,19 +50,27 @@ export function styleAttributesOf(html: string): string[] {
 
 /**
  * Puts the policy into every built page, as the first thing in its head, once the page is complete:
- * list this plugin after every other that writes into the page.
+ * list this plugin after every other that writes into the page. The styles of the prerendered copies,
+ * which the page takes in only when the start shows one, are allowed as the page's own.
  */
 export function contentSecurityPolicyPlugin(serviceOrigin: string): Plugin {
+  let prerendered: PrerenderApi | undefined;
   return {
     name: 'zorv-content-security-policy',
     apply: 'build',
+    configResolved: (config) => {
+      prerendered = config.plugins.find((plugin) => plugin.name === PRERENDER_PLUGIN)?.api as
+        | PrerenderApi
+        | undefined;
+    },
     transformIndexHtml: {
       order: 'post',
       handler: (html) => {
+        const markup = [html, ...(prerendered?.copies() ?? [])].join('\n');
         const policy = contentSecurityPolicy(
           serviceOrigin,
-          inlineStylesOf(html),
-          styleAttributesOf(html),
+          inlineStylesOf(markup),
+          styleAttributesOf(markup),
         ).replaceAll("'", '&#39;');
         const meta = `<meta http-equiv="Content-Security-Policy" content="${policy}">`;
         return html.replace(/<head>/, `<head>\n    ${meta}\n`);

@@ -10,3 +10,6 @@ export const SCREEN_CODE_META = 'zorv-screen-code-';
 
 /** The name of the head's meta element that lists the code the start fills the home screen's copy with. */
 export const HOME_FILL_META = 'zorv-home-fill-code';
+
+/** The name of the head's meta element that gives the file of a screen's copy, less the screen's name. */
+export const COPY_META = 'zorv-prerendered-';

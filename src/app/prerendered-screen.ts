@@ -2,6 +2,7 @@
 // runs, and written over with the person's own data.
 import type { JsonObject } from '../api/json-object.ts';
 import {
+  COPY_META,
   HOME_FILL_META,
   PRERENDERED_SUFFIX,
   type PrerenderedScreen,
@@ -22,23 +23,44 @@ export function prerenderedLayer(): HTMLElement | null {
   return document.querySelector<HTMLElement>('[data-prerendered][data-shown]');
 }
 
-/** The copy of `screen`, parsed from its data block; null where the page holds none or the engine cannot parse it. */
-function parsedCopy(screen: PrerenderedScreen): HTMLElement | null {
-  const block = document.querySelector<HTMLScriptElement>(`script[data-prerendered-markup="${screen}"]`);
-  if (block === null) return null;
+/** The markup of each copy, asked for by the start; null where the page names none or it fails to come. */
+const copies = new Map<PrerenderedScreen, Promise<string | null>>();
+
+/** Fetches the copies the build wrote beside the page, so that the one the start shows is there then. */
+export function fetchCopies(): void {
+  for (const screen of ['sign-in', 'home'] as const) {
+    const file = document.querySelector<HTMLMetaElement>(`meta[name="${COPY_META}${screen}"]`)?.content;
+    const markup =
+      file === undefined
+        ? Promise.resolve(null)
+        : import(/* @vite-ignore */ file).then(
+            (module: { default?: unknown }) => (typeof module.default === 'string' ? module.default : null),
+            () => null,
+          );
+    copies.set(screen, markup);
+  }
+}
+
+/**
+ * The copy of `screen`, parsed into the page below the splash and hidden; null where there is no copy
+ * or the engine cannot parse declarative shadow roots into a page that is already there.
+ */
+async function parsedCopy(screen: PrerenderedScreen): Promise<HTMLElement | null> {
+  const markup = await (copies.get(screen) ?? null);
   const holder = document.createElement('div');
-  if (typeof holder.setHTMLUnsafe !== 'function') return null;
-  holder.setHTMLUnsafe(block.text);
+  if (markup === null || typeof holder.setHTMLUnsafe !== 'function') return null;
+  holder.setHTMLUnsafe(markup);
   const layer = holder.firstElementChild;
   if (!(layer instanceof HTMLElement)) return null;
-  block.before(layer);
+  const splash = document.getElementById(STATIC_SPLASH_ID);
+  if (splash === null) document.body.prepend(layer);
+  else splash.after(layer);
   return layer;
 }
 
 /** Takes every prerendered copy out of the page, shown or not. */
 export function removePrerendered(): void {
-  for (const layer of Array.from(document.querySelectorAll('[data-prerendered], [data-prerendered-markup]')))
-    layer.remove();
+  for (const layer of Array.from(document.querySelectorAll('[data-prerendered]'))) layer.remove();
 }
 
 /** The inputs and buttons under `root`, shadow trees included, in tree order. */
@@ -155,25 +177,24 @@ export async function showPrerendered(
   screen: PrerenderedScreen,
   account: JsonObject | null,
 ): Promise<HTMLElement | null> {
-  const layer = parsedCopy(screen);
+  const layer = await parsedCopy(screen);
   if (layer === null) return null;
   let fitted: (layer: Element) => void = () => {};
   if (screen === 'home') {
     const page = down(layer, HOME);
-    if (account === null || page === null) return null;
     // The home screen's templates come with Lit, fetched ahead since the token was read; the sign-in
     // screen's copy needs none of them.
-    const home = await import('./home-fill.ts');
-    if (!home.fillHome(page, account)) return null;
+    const home = page === null || account === null ? null : await import('./home-fill.ts');
+    if (home === null || page === null || account === null || !home.fillHome(page, account)) {
+      layer.remove();
+      return null;
+    }
     fitted = home.fitHomeLabels;
   }
   followFieldStates(layer);
   keepPresses(layer);
   layer.toggleAttribute('data-shown', true);
   fitted(layer);
-  for (const other of Array.from(document.querySelectorAll('[data-prerendered-markup]'))) {
-    other.remove();
-  }
   document.getElementById(STATIC_SPLASH_ID)?.remove();
   return layer;
 }

@@ -1,12 +1,28 @@
+import { createHash } from 'node:crypto';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import type { IndexHtmlTransformContext, Plugin } from 'vite';
-import { HOME_FILL_META, type PrerenderedScreen, SCREEN_CODE_META } from '../../src/app/prerendered-names.ts';
+import {
+  COPY_META,
+  HOME_FILL_META,
+  type PrerenderedScreen,
+  SCREEN_CODE_META,
+} from '../../src/app/prerendered-names.ts';
+import { copyFileName, copyModule } from './copy-module.ts';
 import { prerenderScreens } from './prerender.ts';
 
 type OutputBundle = NonNullable<IndexHtmlTransformContext['bundle']>;
 type OutputChunk = NonNullable<IndexHtmlTransformContext['chunk']>;
 
-/** Where index.html wants the prerendered screens. */
+/** Where index.html wants the prerendered screens named. */
 const PLACEHOLDER = '<zorv-prerendered-screens></zorv-prerendered-screens>';
+
+export const PRERENDER_PLUGIN = 'zorv-prerender';
+
+/** What the prerender plugin tells the page policy's: the markup of the copies, outside the page. */
+export interface PrerenderApi {
+  copies(): readonly string[];
+}
 
 /** Each screen's own code, fetched (not run) as soon as the start knows the screen is coming. */
 const SCREEN_MODULES: Readonly<Record<PrerenderedScreen, string>> = {
@@ -41,14 +57,18 @@ function filesOf(bundle: OutputBundle, chunk: OutputChunk, seen = new Set<string
 }
 
 /**
- * Writes the sign-in and home screens, as the app draws them, into the built page: hidden until the
- * start knows which one to show. With them go the addresses of the code behind each.
+ * Writes the sign-in and home screens, as the app draws them, into files of their own beside the page,
+ * which names them: the start fetches the one it shows, so that the page itself is parsed and the splash
+ * painted as fast as without them. With them go the addresses of the code behind each.
  */
-export function prerenderPlugin(serviceOrigin: string): Plugin {
+export function prerenderPlugin(serviceOrigin: string): Plugin<PrerenderApi> {
   let base = '/';
+  /** The copies' files, by their place in the output, once the page has named them. */
+  const written = new Map<string, string>();
   return {
-    name: 'zorv-prerender',
+    name: PRERENDER_PLUGIN,
     apply: 'build',
+    api: { copies: () => [...written.values()] },
     configResolved: (config) => {
       base = config.base;
     },
@@ -61,27 +81,35 @@ export function prerenderPlugin(serviceOrigin: string): Plugin {
         const entry = chunkOf(bundle, ENTRY_MODULE).fileName;
         const app = filesOf(bundle, chunkOf(bundle, APP_MODULE), new Set([entry]));
         const names = Object.keys(screens) as PrerenderedScreen[];
-        // The copy's outermost element is the app's own, renamed: it gets the screen's name.
-        // As a data block: the parser only scans it, so the splash paints as soon as without it; the
-        // start parses the one copy it shows.
-        const layers = names.map((screen) => {
+        const meta = (name: string, files: readonly string[]) =>
+          `<meta name="${name}" content="${files.map((file) => `${base}${file}`).join(' ')}">`;
+        const copies = names.map((screen) => {
+          // The copy's outermost element is the app's own, renamed: it gets the screen's name.
           const markup = screens[screen].replace(/^<([\w-]+)/, `<$1 data-prerendered="${screen}"`);
-          if (/<\/script/i.test(markup)) throw new Error(`the ${screen} copy holds a closing script tag`);
-          return `<script type="text/html" data-prerendered-markup="${screen}">${markup}</script>`;
+          const hash = createHash('sha256').update(markup).digest('base64url').slice(0, 8);
+          const file = copyFileName(screen, hash);
+          written.set(file, markup);
+          return meta(`${COPY_META}${screen}`, [file]);
         });
         // In the head, so that the start can fetch a screen's code, and the app's, as soon as it has read
         // the token: fetched with the page, their parsing would hold up the start.
-        const meta = (name: string, files: readonly string[]) =>
-          `<meta name="${name}" content="${files.map((file) => `${base}${file}`).join(' ')}">`;
         const code = names.map((screen) => {
           const own = filesOf(bundle, chunkOf(bundle, SCREEN_MODULES[screen]), new Set([entry, ...app]));
           return meta(`${SCREEN_CODE_META}${screen}`, [...own, ...app]);
         });
         code.push(meta(HOME_FILL_META, filesOf(bundle, chunkOf(bundle, HOME_FILL_MODULE), new Set([entry]))));
         return html
-          .replace('</head>', `  ${code.join('\n    ')}\n  </head>`)
-          .replace(PLACEHOLDER, layers.join('\n    '));
+          .replace('</head>', `  ${[...copies, ...code].join('\n    ')}\n  </head>`)
+          .replace(PLACEHOLDER, '');
       },
+    },
+    writeBundle: (options) => {
+      const outDir = options.dir ?? 'dist';
+      for (const [file, markup] of written) {
+        const path = join(outDir, file);
+        mkdirSync(dirname(path), { recursive: true });
+        writeFileSync(path, copyModule(markup));
+      }
     },
   };
 }
