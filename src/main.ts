@@ -44,6 +44,9 @@ const screenFor = (signedIn: boolean): PrerenderedScreen => (signedIn ? 'home' :
 
 async function start(): Promise<void> {
   fetchCopies();
+  // Nothing of the start runs before the splash has painted: not even the token read, whose work
+  // would hold up that first paint.
+  await splashPainted();
   await bindPlatform();
   const api = new ZorvApi(__ZORV_ORIGIN__, { store: boundTokenStore() });
   // With a stored token the home screen's code is fetched while the backend is asked about it.
@@ -55,10 +58,8 @@ async function start(): Promise<void> {
     setTimeout(() => preloadScreenCode('sign-in'), SIGN_IN_CODE_AFTER_MS);
   });
   bindSessionStart({ api, account });
-  const splashShown = splashPainted();
   const restored = await account;
   await pageParsed();
-  await splashShown;
   const shown = await showPrerendered(screenFor(restored !== null), restored);
   if (shown !== null) fitWithinSystemUi(shown);
   if (restored === null) preloadScreenCode('sign-in');
