@@ -13,9 +13,9 @@ import {
 import { bindSessionStart, restoreSession, SIGN_IN_CODE_AFTER_MS } from './app/session-start.ts';
 import { bindSystemUiClearance, fitWithinSystemUi } from './app/system-ui-clearance.ts';
 import { runsInAndroidHost } from './platform/android-host.ts';
-import { EncryptedIndexedDbTokenStore } from './platform/token-store.browser.ts';
+import { EncryptedIndexedDbTokenStore } from './platform/token-store.web.ts';
 import { SimulatedTunnel, tunnelDelay, tunnelScenario } from './platform/tunnel.simulated.ts';
-import { WindowUrlLauncher } from './platform/url-launcher.browser.ts';
+import { WindowUrlLauncher } from './platform/url-launcher.web.ts';
 import { bindUrlLauncher } from './screens/url-launcher.ts';
 import { bindTunnel } from './vpn/tunnel-binding.ts';
 

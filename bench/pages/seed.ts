@@ -1,5 +1,5 @@
 // Stores a session token the way the app's browser store does, so a fresh profile starts signed in.
-import { EncryptedIndexedDbTokenStore } from '../../src/platform/token-store.browser.ts';
+import { EncryptedIndexedDbTokenStore } from '../../src/platform/token-store.web.ts';
 
 declare global {
   interface Window {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { TokenStoreError } from '../api/token-store.ts';
 import { committed, openDatabase } from './indexed-db.ts';
-import { EncryptedIndexedDbTokenStore } from './token-store.browser.ts';
+import { EncryptedIndexedDbTokenStore } from './token-store.web.ts';
 
 const KEY = 'zorv_token';
 
