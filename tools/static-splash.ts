@@ -4,7 +4,7 @@ import { STATIC_SPLASH_ID } from '../src/app/splash-hand-over.ts';
 import { SPLASH_LAYOUT, SPLASH_MARK_SIZE } from '../src/app/splash-look.ts';
 import { BUSY_INDICATOR_DECLARATIONS } from '../src/screens/busy-indicator-look.ts';
 import { markSvg } from '../src/theme/mark-svg.ts';
-import { cssColor, palette } from '../src/theme/palette.ts';
+import { colorText, palette } from '../src/theme/palette.ts';
 
 /**
  * An open declarative shadow root in the words of every WebView from the floor: Chromium 90 to 110
@@ -24,7 +24,7 @@ const FRAME = `
     inset: 0;
     overflow: hidden;
     color-scheme: light;
-    background: ${cssColor(palette.cream)};
+    background: ${colorText(palette.cream)};
   }
   .mark-box {
     display: inline-block;

@@ -1,5 +1,5 @@
 // Android vector drawables as the SVG that Chromium draws: the same path data, fills and gradients.
-import { cssColor } from '../../src/theme/palette.ts';
+import { colorText } from '../../src/theme/palette.ts';
 
 const ANDROID = 'http://schemas.android.com/apk/res/android';
 
@@ -18,7 +18,7 @@ function css(androidColor: string | null): string {
   const hex = (androidColor ?? '').replace('#', '');
   if (!/^([0-9a-f]{6}|[0-9a-f]{8})$/i.test(hex)) throw new Error(`not a colour: ${androidColor}`);
   const argb = Number.parseInt(hex.length === 6 ? `ff${hex}` : hex, 16);
-  return cssColor(argb);
+  return colorText(argb);
 }
 
 function layerSvg(layer: Layer, index: number): { defs: string; paths: string } {
@@ -28,7 +28,7 @@ function layerSvg(layer: Layer, index: number): { defs: string; paths: string } 
   let defs = '';
   const paths = [...vector.getElementsByTagName('path')].map((path, pathIndex) => {
     const d = path.getAttributeNS(ANDROID, 'pathData');
-    if (tint !== undefined) return `<path d="${d}" fill="${cssColor(tint)}"/>`;
+    if (tint !== undefined) return `<path d="${d}" fill="${colorText(tint)}"/>`;
     const gradient = path.getElementsByTagName('gradient')[0];
     if (gradient === undefined)
       return `<path d="${d}" fill="${css(path.getAttributeNS(ANDROID, 'fillColor'))}"/>`;

@@ -1,4 +1,4 @@
-import { cssColor, palette } from '../theme/palette.ts';
+import { colorText, palette } from '../theme/palette.ts';
 
 /**
  * The 22 × 22 spinner with a 2-wide ink stroke, as declarations for the md-circular-progress that
@@ -8,6 +8,6 @@ import { cssColor, palette } from '../theme/palette.ts';
 export const BUSY_INDICATOR_DECLARATIONS = `
   --md-circular-progress-size: 30px;
   --md-circular-progress-active-indicator-width: calc(2 / 22 * 100);
-  --md-circular-progress-active-indicator-color: ${cssColor(palette.ink)};
+  --md-circular-progress-active-indicator-color: ${colorText(palette.ink)};
   margin: -4px;
 `;

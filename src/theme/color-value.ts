@@ -1,7 +1,7 @@
 import { type CSSResult, unsafeCSS } from 'lit';
-import { cssColor } from './palette.ts';
+import { colorText } from './palette.ts';
 
-/** An ARGB colour as a value to interpolate into a `css` template. */
+/** An ARGB colour as a value to interpolate into a `css` template (`colorText` gives its text). */
 export function colorValue(argb: number, opacity?: number): CSSResult {
-  return unsafeCSS(cssColor(argb, opacity));
+  return unsafeCSS(colorText(argb, opacity));
 }

@@ -1,5 +1,5 @@
 import { markShapes } from './mark-geometry.ts';
-import { cssColor, palette } from './palette.ts';
+import { colorText, palette } from './palette.ts';
 
 /** A length in px, short and free of float noise, for an SVG attribute. */
 function px(value: number): string {
@@ -22,10 +22,10 @@ export function markSvg(size: number): string {
   return (
     `<svg class="mark" width="${px(size)}" height="${px(size)}" viewBox="0 0 ${px(size)} ${px(size)}" aria-hidden="true">` +
     `<defs><linearGradient id="mark-tile" x1="0" y1="0" x2="0" y2="1">` +
-    `<stop offset="0" stop-color="${cssColor(palette.orange)}"/><stop offset="1" stop-color="${cssColor(palette.deepOrange)}"/>` +
+    `<stop offset="0" stop-color="${colorText(palette.orange)}"/><stop offset="1" stop-color="${colorText(palette.deepOrange)}"/>` +
     `</linearGradient></defs>` +
     `<rect class="tile" width="${px(size)}" height="${px(size)}" rx="${px(tile.radius)}" fill="url(#mark-tile)"/>` +
-    `<g class="bars" fill="${cssColor(palette.cream)}">${rects.join('')}</g>` +
+    `<g class="bars" fill="${colorText(palette.cream)}">${rects.join('')}</g>` +
     `</svg>`
   );
 }

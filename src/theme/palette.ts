@@ -25,8 +25,11 @@ export const tints = {
   red8: withAlpha(palette.red, 0x14),
 } as const;
 
-/** A CSS colour for an ARGB value; `opacity` (0 to 1) replaces the colour's own alpha. */
-export function cssColor(argb: number, opacity?: number): string {
+/**
+ * An ARGB value as the text of a CSS colour, for attributes and inline styles; `opacity` (0 to 1)
+ * replaces the colour's own alpha.
+ */
+export function colorText(argb: number, opacity?: number): string {
   const red = (argb >>> 16) & 0xff;
   const green = (argb >>> 8) & 0xff;
   const blue = argb & 0xff;

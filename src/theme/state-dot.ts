@@ -1,6 +1,6 @@
 import { css, LitElement, type PropertyValues } from 'lit';
 import { property } from 'lit/decorators.js';
-import { cssColor, palette } from './palette.ts';
+import { colorText, palette } from './palette.ts';
 
 /** A status light: a filled circle with a glow of its own colour at 0.45, painted outside its box. */
 export class StateDot extends LitElement {
@@ -24,8 +24,8 @@ export class StateDot extends LitElement {
   protected override willUpdate(changed: PropertyValues<this>): void {
     if (changed.has('size')) this.style.setProperty('--_size', `${this.size}px`);
     if (changed.has('color')) {
-      this.style.setProperty('--_color', cssColor(this.color));
-      this.style.setProperty('--_glow', cssColor(this.color, 0.45));
+      this.style.setProperty('--_color', colorText(this.color));
+      this.style.setProperty('--_glow', colorText(this.color, 0.45));
     }
   }
 }

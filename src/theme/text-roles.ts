@@ -1,9 +1,9 @@
 import { type CSSResult, unsafeCSS } from 'lit';
-import { cssColor } from './palette.ts';
+import { colorText } from './palette.ts';
 import { type TextRole, textRoleNames, typeScale } from './type-scale.ts';
 
 function declarations(role: TextRole): string {
-  const color = role.color === undefined ? '' : `color: ${cssColor(role.color)};`;
+  const color = role.color === undefined ? '' : `color: ${colorText(role.color)};`;
   return (
     `font-size: ${role.size}px; font-weight: ${role.weight}; letter-spacing: ${role.tracking}px; ` +
     `line-height: ${role.lineHeight}; ${color}`

@@ -1,5 +1,5 @@
 import { markShapes } from '../../src/theme/mark-geometry.ts';
-import { cssColor, palette } from '../../src/theme/palette.ts';
+import { colorText, palette } from '../../src/theme/palette.ts';
 import { roundedBoxesPath, roundedBoxPath } from './rounded-box-path.ts';
 
 /** The mark's own rounded tile, or the circle within it for launchers that ask for round icons. */
@@ -16,11 +16,11 @@ export function launcherMarkSvg(size: number, outline: MarkOutline): string {
   return [
     `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}">`,
     `<defs><linearGradient id="blend" gradientUnits="userSpaceOnUse" x1="0" y1="0" x2="0" y2="${size}">`,
-    `<stop offset="0" stop-color="${cssColor(palette.orange)}"/>`,
-    `<stop offset="1" stop-color="${cssColor(palette.deepOrange)}"/>`,
+    `<stop offset="0" stop-color="${colorText(palette.orange)}"/>`,
+    `<stop offset="1" stop-color="${colorText(palette.deepOrange)}"/>`,
     '</linearGradient></defs>',
     shape,
-    `<path d="${roundedBoxesPath(bars)}" fill="${cssColor(palette.cream)}"/>`,
+    `<path d="${roundedBoxesPath(bars)}" fill="${colorText(palette.cream)}"/>`,
     '</svg>',
   ].join('');
 }
