@@ -8,36 +8,29 @@ import './connect-button.ts';
 import './info-row.ts';
 import './sign-out-button.ts';
 import './status-line.ts';
-import { css, html, LitElement } from 'lit';
+import { html, LitElement } from 'lit';
 import { property, state } from 'lit/decorators.js';
 import { ApiException } from '../api/api-exception.ts';
 import type { JsonObject } from '../api/json-object.ts';
 import type { ZorvApi } from '../api/zorv-api.ts';
-import { colorValue } from '../theme/color-value.ts';
-import { componentStyles } from '../theme/component-styles.ts';
 import { icons } from '../theme/icons.ts';
-import { outlinedButtonStyle } from '../theme/outlined-button.ts';
 import { palette } from '../theme/palette.ts';
-import { quietDisabledStyles } from '../theme/quiet-disabled.ts';
-import { textRoles } from '../theme/text-roles.ts';
 import { insetAll, insetSymmetric } from '../theme/zorv-card.ts';
 import { MissingPluginException, PlatformException, UnexpectedReplyError } from '../vpn/tunnel-channels.ts';
 import type { VpnController } from '../vpn/vpn-controller.ts';
 import { VpnState } from '../vpn/vpn-state.ts';
-import { actionAreaStyles } from './action-area.ts';
 import { BusyLookController } from './busy-look.ts';
 import { cabinetAddress, RefusedCabinetAddressError } from './cabinet-address.ts';
-import { errorBox, errorBoxStyles } from './error-box.ts';
+import { errorBox } from './error-box.ts';
 import { failureText, SERVICE_CLIENT_FAILURES } from './failure-text.ts';
-import { LabelFit, labelFitStyles } from './label-fit.ts';
-import { breakable, breakableStyles } from './line-breaks.ts';
-import { screenColumnStyles } from './screen-column.ts';
+import { homePageStyles } from './home-page.styles.ts';
+import { LabelFit } from './label-fit.ts';
+import { breakable } from './line-breaks.ts';
+import { SERVICE_NOTE } from './service-note.ts';
 import { active, dateLabel, leftLabel, planLabel, sub } from './subscription.ts';
-import { typeset, typesetLabel, typesetStyles } from './typeset.ts';
+import { typeset, typesetLabel } from './typeset.ts';
 import { boundUrlLauncher } from './url-launcher.ts';
 
-const NOTE =
-  'Один профиль на все серверы: приложение само выбирает рабочий и пускает российские сайты напрямую.';
 const START_FAILED = 'Не удалось подключиться';
 
 const INFO_ROWS = [
@@ -76,96 +69,7 @@ function shownText(failure: unknown): string {
 
 /** The signed-in person's screen: the subscription, the tunnel switch and the links out. */
 export class HomePage extends LitElement {
-  static override styles = [
-    textRoles,
-    componentStyles,
-    outlinedButtonStyle,
-    errorBoxStyles,
-    actionAreaStyles,
-    quietDisabledStyles,
-    typesetStyles,
-    breakableStyles,
-    labelFitStyles,
-    screenColumnStyles,
-    css`
-      /* The actions sit at the bottom when everything fits; when it does not (a small phone, a large
-         system text size), the whole column scrolls under them (action-area.ts). */
-      .column {
-        padding: 16px 20px;
-      }
-      header {
-        display: flex;
-        align-items: center;
-        justify-content: space-between;
-        margin-bottom: 18px;
-      }
-      .email {
-        margin: 0 0 14px;
-        color: ${colorValue(palette.muted)};
-        font-size: 14px;
-        overflow-wrap: anywhere;
-      }
-      .badges {
-        display: flex;
-        flex-wrap: wrap;
-        align-items: center;
-        justify-content: space-between;
-        gap: 8px 12px;
-      }
-      /* A pill while its text fits on one line; a box rounded as that pill when it has to wrap. A WebView
-         without the lh unit (before 109) keeps the pill, which only a chip of two lines would not want. */
-      .plan {
-        padding: 4px 10px;
-        border-radius: 9999px;
-        border-radius: calc(0.5lh + 4px);
-        background: ${colorValue(0x1aff7a00)};
-        color: ${colorValue(palette.deepOrange)};
-        font-size: 12px;
-        font-weight: 700;
-      }
-      /* When it cannot share the chip's line, the badge takes the next one, still at the right. */
-      .badge {
-        display: flex;
-        align-items: center;
-        margin-left: auto;
-        gap: 8px;
-        color: ${colorValue(palette.muted)};
-        font-size: 13px;
-      }
-      .headline {
-        margin: 14px 0 0;
-        overflow-wrap: anywhere;
-      }
-      /* The date moves to the next line whole, and breaks at its dots only when a line cannot hold it. */
-      .date {
-        display: inline-block;
-        max-width: 100%;
-      }
-      .left {
-        margin: 6px 0 0;
-        color: ${colorValue(palette.muted)};
-        font-size: 15px;
-      }
-      zorv-status-line {
-        margin: 16px 4px;
-      }
-      .spacer {
-        flex: 1 1 0;
-        min-height: 16px;
-      }
-      .error-box {
-        font-size: 13px;
-        margin-bottom: 14px;
-      }
-      .note {
-        margin: 14px 0 0;
-        text-align: center;
-        color: ${colorValue(palette.faint)};
-        font-size: 12.5px;
-        line-height: 1.45;
-      }
-    `,
-  ];
+  static override styles = homePageStyles;
 
   @property({ attribute: false }) api!: ZorvApi;
   @property({ attribute: false }) vpn!: VpnController;
@@ -182,19 +86,19 @@ export class HomePage extends LitElement {
     this.addController(new LabelFit(this));
   }
 
-  private get sub(): JsonObject | null {
+  private get _sub(): JsonObject | null {
     return sub(this.account);
   }
 
-  private get active(): boolean {
+  private get _active(): boolean {
     return active(this.account);
   }
 
-  private get dateLabel(): string {
+  private get _dateLabel(): string {
     return dateLabel(this.account);
   }
 
-  private get leftLabel(): string {
+  private get _leftLabel(): string {
     return leftLabel(this.account);
   }
 
@@ -214,7 +118,7 @@ export class HomePage extends LitElement {
           <div class="actions">
             ${errorBox(this._error)}
             ${
-              this.active
+              this._active
                 ? html`<zorv-connect-button
                     class="main"
                     .vpn=${this.vpn}
@@ -243,14 +147,14 @@ export class HomePage extends LitElement {
           <span slot="icon">${icons.person}</span>
           <span class="label-fit">${typesetLabel('Личный кабинет')}</span>
         </md-outlined-button>
-        <p class="note">${typeset(NOTE)}</p>
+        <p class="note">${typeset(SERVICE_NOTE)}</p>
       </main>
     `;
   }
 
   private _subscriptionCard() {
-    const active = this.active;
-    const left = active ? this.leftLabel : '';
+    const active = this._active;
+    const left = active ? this._leftLabel : '';
     return html`
       <zorv-card .inset=${insetAll(20)}>
         <div class="badges">
@@ -261,7 +165,7 @@ export class HomePage extends LitElement {
           </span>
         </div>
         <h2 class="headline display-small">
-          ${active ? html`${typeset('Подписка')} <span class="date">${breakable(this.dateLabel, 'date')}</span>` : typeset('Подписка не активна')}
+          ${active ? html`${typeset('Подписка')} <span class="date">${breakable(this._dateLabel, 'date')}</span>` : typeset('Подписка не активна')}
         </h2>
         ${left === '' ? '' : html`<p class="left">${typeset(left)}</p>`}
       </zorv-card>
@@ -269,7 +173,7 @@ export class HomePage extends LitElement {
   }
 
   private async _toggle(): Promise<void> {
-    const subscription = this.sub;
+    const subscription = this._sub;
     if (subscription === null) return;
     this._busy = true;
     this._error = null;

@@ -19,6 +19,8 @@ function withAlpha(argb: number, alpha: number): number {
 
 /** Washes of the palette's colours, behind a text or an icon of the same colour. */
 export const tints = {
+  /** Behind the orange text of the plan chip. */
+  orange10: withAlpha(palette.orange, 0x1a),
   /** Behind the orange icon of an info row. */
   orange8: withAlpha(palette.orange, 0x14),
   /** Behind the error box's red text. */
