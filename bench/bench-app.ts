@@ -6,7 +6,7 @@ import { join, resolve } from 'node:path';
 import { build } from 'vite';
 import { createDevServer } from '../dev/http/server.ts';
 import { buildApp } from '../dev/programs/build-app.ts';
-import { staticSplashMarkup } from '../tools/static-splash.ts';
+import { staticSplashMarkup } from '../src/app/splash/static-splash.ts';
 import { staticScreenPage } from './static-screens.ts';
 
 export interface BenchApp {

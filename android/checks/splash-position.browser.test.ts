@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
+import { staticSplashMarkup } from '../../src/app/splash/static-splash.ts';
 import { SPLASH_ICON } from '../../tools/launcher-icon/android-drawables.ts';
-import { staticSplashMarkup } from '../../tools/static-splash.ts';
 import splashMarkV23 from '../app/src/main/res/drawable/splash_mark.xml?raw';
 import splashMarkV24 from '../app/src/main/res/drawable-v24/splash_mark.xml?raw';
 import { type Box, PHONES, type Phone, webViewBox } from './android-window.ts';

@@ -8,7 +8,7 @@ import {
   type PrerenderedScreen,
   SCREEN_CODE_META,
 } from './prerendered-names.ts';
-import { STATIC_SPLASH_ID } from './splash-hand-over.ts';
+import { STATIC_SPLASH_ID } from './splash/splash-hand-over.ts';
 
 /** A control of the copy, pressed before the app's code was there: pressed again once it is. */
 export interface EarlyPress {

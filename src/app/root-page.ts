@@ -5,7 +5,7 @@ import { state } from 'lit/decorators.js';
 import type { JsonObject } from '../api/json-object.ts';
 import { boundTokenStore } from '../api/token-store-binding.ts';
 import { ZorvApi } from '../api/zorv-api.ts';
-import { busyIndicator, busyIndicatorStyles } from '../screens/busy-indicator.ts';
+import { busyIndicator, busyIndicatorStyles } from '../theme/busy-indicator.ts';
 import { colorValue } from '../theme/color-value.ts';
 import { palette } from '../theme/palette.ts';
 import { VpnController } from '../vpn/vpn-controller.ts';
@@ -19,8 +19,8 @@ import {
   SIGN_IN_CODE_AFTER_MS,
   takeSessionStart,
 } from './session-start.ts';
-import { takeOverStaticSplash } from './splash-hand-over.ts';
-import { SPLASH_LAYOUT, SPLASH_MARK_SIZE } from './splash-look.ts';
+import { takeOverStaticSplash } from './splash/splash-hand-over.ts';
+import { SPLASH_LAYOUT, SPLASH_MARK_SIZE } from './splash/splash-look.ts';
 import { fitWithinSystemUi } from './system-ui-clearance.ts';
 
 const CODE_FAILED = 'Не удалось загрузить приложение.';

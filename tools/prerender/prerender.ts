@@ -1,9 +1,9 @@
 import { chromium } from 'playwright';
 import { createServer } from 'vite';
 import { PRERENDERED_SUFFIX, type PrerenderedScreen } from '../../src/app/prerendered-names.ts';
+import { DECLARATIVE_SHADOW_ROOT } from '../../src/app/splash/static-splash.ts';
 import { chromiumPath } from '../chromium.ts';
 import { russianHyphenationPlugin } from '../russian-hyphenation.ts';
-import { DECLARATIVE_SHADOW_ROOT } from '../static-splash.ts';
 
 /**
  * Draws the sign-in screen and the home screen with the app's own code in Chromium, and gives each as

@@ -1,4 +1,4 @@
-import { colorText, palette } from '../theme/palette.ts';
+import { colorText, palette } from './palette.ts';
 
 /**
  * The 22 × 22 spinner with a 2-wide ink stroke, as declarations for the md-circular-progress that
