@@ -16,7 +16,7 @@ import { runsInAndroidHost } from './platform/android-host.ts';
 import { EncryptedIndexedDbTokenStore } from './platform/token-store.web.ts';
 import { SimulatedTunnel, tunnelDelay, tunnelScenario } from './platform/tunnel.simulated.ts';
 import { WindowUrlLauncher } from './platform/url-launcher.web.ts';
-import { bindUrlLauncher } from './screens/url-launcher.ts';
+import { bindUrlLauncher } from './screens/url-launcher-binding.ts';
 import { bindTunnel } from './vpn/tunnel-binding.ts';
 
 /** The platform's services: the Android host's plug-ins, or a desktop browser's stand-ins. */

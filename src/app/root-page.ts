@@ -5,9 +5,11 @@ import { state } from 'lit/decorators.js';
 import type { JsonObject } from '../api/json-object.ts';
 import { boundTokenStore } from '../api/token-store-binding.ts';
 import { ZorvApi } from '../api/zorv-api.ts';
+import { boundUrlLauncher } from '../screens/url-launcher-binding.ts';
 import { busyIndicator, busyIndicatorStyles } from '../theme/busy-indicator.ts';
 import { colorValue } from '../theme/color-value.ts';
 import { palette } from '../theme/palette.ts';
+import { boundTunnel } from '../vpn/tunnel-binding.ts';
 import { VpnController } from '../vpn/vpn-controller.ts';
 import { VpnState } from '../vpn/vpn-state.ts';
 import { takeOverPrerendered } from './prerender-takeover.ts';
@@ -58,7 +60,8 @@ export class RootPage extends LitElement {
   // starts one itself.
   private readonly _start: SessionStart = takeSessionStart() ?? ownStart();
   private readonly _api = this._start.api;
-  private readonly _vpn = new VpnController();
+  private readonly _vpn = new VpnController(boundTunnel());
+  private readonly _launcher = boundUrlLauncher();
   private _started = false;
   private _tornDown = false;
   /** The view on screen stays until the code of the next one is here, so no change is ever blank. */
@@ -127,6 +130,7 @@ export class RootPage extends LitElement {
     return html`<zorv-home-page
       .api=${this._api}
       .vpn=${this._vpn}
+      .launcher=${this._launcher}
       .account=${view.account}
       .onLogout=${this._logout}
     ></zorv-home-page>`;

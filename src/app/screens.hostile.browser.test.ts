@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { MemoryTokenStore } from '../api/memory-token-store.ts';
 import { bindTokenStore } from '../api/token-store-binding.ts';
 import type { HomePage } from '../screens/home-page.ts';
-import { bindUrlLauncher } from '../screens/url-launcher.ts';
+import { bindUrlLauncher } from '../screens/url-launcher-binding.ts';
 import { type AnswerPlan, answerPlan, everyEndpointAnswer, tokenAnswer } from '../testing/hostile-answers.ts';
 import { nativeAnswer, stateValue } from '../testing/hostile-tunnel.ts';
 import {

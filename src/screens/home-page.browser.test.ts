@@ -15,7 +15,6 @@ import { MissingPluginException, PlatformException } from '../vpn/tunnel-channel
 import { VpnController } from '../vpn/vpn-controller.ts';
 import { GENERAL_FAILURE } from './failure-text.ts';
 import { HomePage } from './home-page.ts';
-import { bindUrlLauncher } from './url-launcher.ts';
 
 const HOUR_MS = 3_600_000;
 const PROFILE = '{"outbounds":[{"protocol":"vless","tag":"proxy"}]}';
@@ -35,10 +34,9 @@ async function setUp(account: JsonObject = trial(), { themed = false } = {}) {
   const tunnel = new ScriptedTunnel();
   const vpn = new VpnController(tunnel);
   const launcher = new RecordingLauncher();
-  bindUrlLauncher(launcher);
   const onLogout = vi.fn(() => Promise.resolve());
   const page = new HomePage();
-  Object.assign(page, { api, vpn, account, onLogout });
+  Object.assign(page, { api, vpn, launcher, account, onLogout });
   if (themed) await renderThemed(html`${page}`);
   else await mount(page);
   const card = () => inShadow(page, 'zorv-card');

@@ -29,7 +29,7 @@ import { breakable } from './line-breaks.ts';
 import { SERVICE_NOTE } from './service-note.ts';
 import { active, dateLabel, leftLabel, planLabel, sub } from './subscription.ts';
 import { typeset, typesetLabel } from './typeset.ts';
-import { boundUrlLauncher } from './url-launcher.ts';
+import type { UrlLauncher } from './url-launcher.ts';
 
 const START_FAILED = 'Не удалось подключиться';
 
@@ -73,6 +73,7 @@ export class HomePage extends LitElement {
 
   @property({ attribute: false }) api!: ZorvApi;
   @property({ attribute: false }) vpn!: VpnController;
+  @property({ attribute: false }) launcher!: UrlLauncher;
   @property({ attribute: false }) account!: JsonObject;
   @property({ attribute: false }) onLogout!: () => Promise<void>;
 
@@ -199,7 +200,7 @@ export class HomePage extends LitElement {
     this._error = null;
     try {
       const address = cabinetAddress(await this.api.ssoUrl());
-      await boundUrlLauncher().open(address);
+      await this.launcher.open(address);
     } catch (failure) {
       if (this.isConnected) this._error = shownText(failure);
     }
@@ -207,7 +208,7 @@ export class HomePage extends LitElement {
 
   private async _openSite(): Promise<void> {
     try {
-      await boundUrlLauncher().open(new URL(`${this.api.baseUrl}/pricing.html`));
+      await this.launcher.open(new URL(`${this.api.baseUrl}/pricing.html`));
     } catch {
       // The pricing page is a courtesy: when no app can open it, the screen shows nothing.
     }
