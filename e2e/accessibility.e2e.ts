@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { accessibilityViolations } from './accessibility.ts';
+import { accessibilityViolations } from './support/accessibility.ts';
 import {
   connectButton,
   openSignedOut,
@@ -10,9 +10,9 @@ import {
   switchToRegistration,
   tunnelStatus,
   uniqueEmail,
-} from './app.ts';
-import { expect, test } from './fixtures.ts';
-import { type ScreenName, saveScreenshot } from './screenshots.ts';
+} from './support/app.ts';
+import { expect, test } from './support/fixtures.ts';
+import { type ScreenName, saveScreenshot } from './support/screenshots.ts';
 
 /**
  * Text colours that the visual identity fixes although they fall short of 4.5:1: the faint text

@@ -1,8 +1,8 @@
 // The checks of what is at hand and what a cover hides, each shown to catch a small broken page.
 import type { Page } from '@playwright/test';
-import { expectAtHand, scrolledBy } from './at-hand.ts';
-import { textsCoveredBy } from './covered-text.ts';
-import { expect, test } from './fixtures.ts';
+import { expectAtHand, scrolledBy } from './support/at-hand.ts';
+import { textsCoveredBy } from './support/covered-text.ts';
+import { expect, test } from './support/fixtures.ts';
 
 test.use({ viewport: { width: 360, height: 592 } });
 

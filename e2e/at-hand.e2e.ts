@@ -1,14 +1,22 @@
 // The one action a person opens a VPN app for is at hand the moment the home screen opens, on every phone
 // of the table and at every text size: no scroll before "Подключить", and its failure shown beside it.
 import type { Page } from '@playwright/test';
-import { errorBox, homeScreen, openSignedOut, PASSWORD, signIn, tunnelStatus, uniqueEmail } from './app.ts';
-import { expectAtHand, scrolledBy } from './at-hand.ts';
-import { textsCoveredBy } from './covered-text.ts';
-import { type Backend, expect, test } from './fixtures.ts';
-import { SCALES, VIEWPORTS } from './phones.ts';
-import { fullyInView } from './reach.ts';
-import { saveScreenshot } from './screenshots.ts';
-import { emulateTextScale } from './text-scale.ts';
+import {
+  errorBox,
+  homeScreen,
+  openSignedOut,
+  PASSWORD,
+  signIn,
+  tunnelStatus,
+  uniqueEmail,
+} from './support/app.ts';
+import { expectAtHand, scrolledBy } from './support/at-hand.ts';
+import { textsCoveredBy } from './support/covered-text.ts';
+import { type Backend, expect, test } from './support/fixtures.ts';
+import { SCALES, VIEWPORTS } from './support/phones.ts';
+import { fullyInView } from './support/reach.ts';
+import { saveScreenshot } from './support/screenshots.ts';
+import { emulateTextScale } from './support/text-scale.ts';
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const note = (page: Page) => page.getByText(/^Один профиль на все серверы/);

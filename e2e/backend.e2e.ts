@@ -1,6 +1,6 @@
 import { MICROS } from '../dev/backend-store.ts';
-import { uniqueEmail } from './app.ts';
-import { expect, test } from './fixtures.ts';
+import { uniqueEmail } from './support/app.ts';
+import { expect, test } from './support/fixtures.ts';
 
 test('the backend serves the built app at "/" and the pricing page', async ({ page, backend }) => {
   // What npm start gives: the app on the backend's own origin.

@@ -1,5 +1,5 @@
-import { openSignedOut, register, uniqueEmail } from './app.ts';
-import { expect, test } from './fixtures.ts';
+import { openSignedOut, register, uniqueEmail } from './support/app.ts';
+import { expect, test } from './support/fixtures.ts';
 
 test('the cabinet opens once from its one-time address and shows the account', async ({
   page,

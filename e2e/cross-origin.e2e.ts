@@ -11,10 +11,10 @@ import {
   signInScreen,
   tunnelStatus,
   uniqueEmail,
-} from './app.ts';
-import { recordBackendCalls } from './backend-calls.ts';
-import { E2E_ENV, e2eSetting } from './e2e-env.ts';
-import { expect, test } from './fixtures.ts';
+} from './support/app.ts';
+import { recordBackendCalls } from './support/backend-calls.ts';
+import { E2E_ENV, e2eSetting } from './support/e2e-env.ts';
+import { expect, test } from './support/fixtures.ts';
 
 test('every call of the app is preflighted by the browser and let through by the backend', async ({
   page,

@@ -1,7 +1,7 @@
 // Both screens on the phones people hold: small and large, upright and on the side, at the system text
 // sizes Android offers. Every control must be reachable by a finger and nothing may be cut.
 import type { Locator, Page } from '@playwright/test';
-import { misalignments } from './alignment.ts';
+import { misalignments } from './support/alignment.ts';
 import {
   homeScreen,
   openSignedOut,
@@ -13,14 +13,14 @@ import {
   switchToRegistration,
   tunnelStatus,
   uniqueEmail,
-} from './app.ts';
-import { type Backend, expect, test } from './fixtures.ts';
-import { overflows } from './overflow.ts';
-import { SCALES, VIEWPORTS } from './phones.ts';
-import { holdAppCode, prerenderedShown } from './prerendered-takeover.ts';
-import { fullyInView, reach, scrollIntoReach, tap } from './reach.ts';
-import { saveScreenshot } from './screenshots.ts';
-import { emulateTextScale } from './text-scale.ts';
+} from './support/app.ts';
+import { type Backend, expect, test } from './support/fixtures.ts';
+import { overflows } from './support/overflow.ts';
+import { SCALES, VIEWPORTS } from './support/phones.ts';
+import { holdAppCode, prerenderedShown } from './support/prerendered-takeover.ts';
+import { fullyInView, reach, scrollIntoReach, tap } from './support/reach.ts';
+import { saveScreenshot } from './support/screenshots.ts';
+import { emulateTextScale } from './support/text-scale.ts';
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });

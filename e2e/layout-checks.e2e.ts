@@ -1,9 +1,9 @@
 // The checks of what a screen cuts and of what sits out of place, each shown to catch a small broken
 // page, and to pass a sound one.
 import type { Page } from '@playwright/test';
-import { misalignments } from './alignment.ts';
-import { expect, test } from './fixtures.ts';
-import { overflows } from './overflow.ts';
+import { misalignments } from './support/alignment.ts';
+import { expect, test } from './support/fixtures.ts';
+import { overflows } from './support/overflow.ts';
 
 test.use({ viewport: { width: 360, height: 592 } });
 

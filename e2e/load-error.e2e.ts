@@ -1,5 +1,5 @@
 import config from '../capacitor.config.ts';
-import { expect, test } from './fixtures.ts';
+import { expect, test } from './support/fixtures.ts';
 
 const FLOOR = config.android?.minWebViewVersion ?? 0;
 const webViewAgent = (chrome: string) =>

@@ -6,8 +6,8 @@ import {
   SUBMIT,
   switchToRegistration,
   uniqueEmail,
-} from './app.ts';
-import { expect, test } from './fixtures.ts';
+} from './support/app.ts';
+import { expect, test } from './support/fixtures.ts';
 
 /** Each row is one refusal of the real backend, and what the person reads for it. */
 const REFUSALS: readonly {

@@ -11,10 +11,10 @@ import {
   signInScreen,
   tookOver,
   uniqueEmail,
-} from './app.ts';
-import { expect, test } from './fixtures.ts';
-import { focusedField, holdAppCode, prerenderedShown } from './prerendered-takeover.ts';
-import { emulateTextScale } from './text-scale.ts';
+} from './support/app.ts';
+import { expect, test } from './support/fixtures.ts';
+import { focusedField, holdAppCode, prerenderedShown } from './support/prerendered-takeover.ts';
+import { emulateTextScale } from './support/text-scale.ts';
 
 /**
  * A picture of the page at rest, with the caret hidden: Playwright hides it in the document only, and a

@@ -1,30 +1,21 @@
 // The bundle as it ships: the simulated tunnel and its query parameters are not in it, so a browser
 // without the Android bridge cannot connect instead of pretending to.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { createAppServer } from '../dev/http/app-server.ts';
-import type { DevServer } from '../dev/http/server.ts';
-import { buildApp } from '../dev/programs/build-app.ts';
-import { connectButton, errorBox, register, tunnelStatus, uniqueEmail } from './app.ts';
-import { expect, test } from './fixtures.ts';
+import { connectButton, errorBox, register, tunnelStatus, uniqueEmail } from './support/app.ts';
+import { expect, test } from './support/fixtures.ts';
+import { type ReleaseApp, startReleaseApp } from './support/release-app.ts';
 
 /** Texts found only in the simulated tunnel's code: its query parameters and outcomes. */
 const SIMULATED_TUNNEL_CODE = ['tunnel-delay', 'error-silent', 'Профиль туннеля повреждён'];
 
-let root: string;
-let release: DevServer;
+let release: ReleaseApp;
 
 test.beforeAll(async ({ backend }) => {
   test.setTimeout(120_000);
-  root = mkdtempSync(join(tmpdir(), 'zorv-release-'));
-  await buildApp(backend.origin, join(root, 'dist'), 'production');
-  release = await createAppServer({ distDir: join(root, 'dist'), port: 0, host: '127.0.0.1' });
+  release = await startReleaseApp(backend.origin);
 });
 
 test.afterAll(async () => {
   await release?.close();
-  rmSync(root, { recursive: true, force: true });
 });
 
 /** The text of every script the app's page loads or may load, fetched from where it is served. */

@@ -2,14 +2,14 @@
 // fetched again, the splash says when it cannot go on and offers a retry, and a change of screen
 // never shows an empty page.
 import type { Page, Route } from '@playwright/test';
-import { homeScreen, openSignedOut, PASSWORD, register, signInScreen, uniqueEmail } from './app.ts';
-import { expect, test } from './fixtures.ts';
-import { overflows } from './overflow.ts';
-import type { PageProblems } from './page-problems.ts';
-import { reach } from './reach.ts';
-import { recordScreensShown, screensShown } from './screens-shown.ts';
-import { saveScreenshot } from './screenshots.ts';
-import { emulateTextScale } from './text-scale.ts';
+import { homeScreen, openSignedOut, PASSWORD, register, signInScreen, uniqueEmail } from './support/app.ts';
+import { expect, test } from './support/fixtures.ts';
+import { overflows } from './support/overflow.ts';
+import type { PageProblems } from './support/page-problems.ts';
+import { reach } from './support/reach.ts';
+import { recordScreensShown, screensShown } from './support/screens-shown.ts';
+import { saveScreenshot } from './support/screenshots.ts';
+import { emulateTextScale } from './support/text-scale.ts';
 
 const AUTH_CODE = '**/assets/auth-page-*.js*';
 const HOME_CODE = '**/assets/home-page-*.js*';

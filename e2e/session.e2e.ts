@@ -8,10 +8,10 @@ import {
   signInScreen,
   tunnelStatus,
   uniqueEmail,
-} from './app.ts';
-import { expectedDateLabel } from './date-label.ts';
-import { expect, test } from './fixtures.ts';
-import { recordScreensShown, screensShown } from './screens-shown.ts';
+} from './support/app.ts';
+import { expectedDateLabel } from './support/date-label.ts';
+import { expect, test } from './support/fixtures.ts';
+import { recordScreensShown, screensShown } from './support/screens-shown.ts';
 
 test('a new account gets the trial, connects and disconnects', async ({ page, backend }) => {
   const email = uniqueEmail('trial');

@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test';
-import { homeScreen, openSignedOut, PASSWORD, signIn, uniqueEmail } from './app.ts';
-import { textsCoveredBy } from './covered-text.ts';
-import { expect, test } from './fixtures.ts';
-import { fullyInView } from './reach.ts';
-import { saveScreenshot } from './screenshots.ts';
+import { homeScreen, openSignedOut, PASSWORD, signIn, uniqueEmail } from './support/app.ts';
+import { textsCoveredBy } from './support/covered-text.ts';
+import { expect, test } from './support/fixtures.ts';
+import { fullyInView } from './support/reach.ts';
+import { saveScreenshot } from './support/screenshots.ts';
 
 test.use({ viewport: { width: 360, height: 592 }, hasTouch: true });
 

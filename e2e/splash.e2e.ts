@@ -2,8 +2,8 @@
 // same in every pixel, and the spinner turns on from where the static one was.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { openSignedOut, register, uniqueEmail } from './app.ts';
-import { type Backend, expect, test } from './fixtures.ts';
+import { openSignedOut, register, uniqueEmail } from './support/app.ts';
+import { type Backend, expect, test } from './support/fixtures.ts';
 
 /** Where the spinner's animations are frozen for both pictures, in ms of their run. */
 const FROZEN_AT = 700;

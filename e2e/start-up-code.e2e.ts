@@ -1,9 +1,9 @@
 // What code a start fetches: each screen's own, once it is called for, the other screen's only after
 // the first is up, and Capacitor never in a browser.
 import type { Page } from '@playwright/test';
-import { homeScreen, openSignedOut, register, signInScreen, uniqueEmail } from './app.ts';
-import { expect, test } from './fixtures.ts';
-import { recordScreensShown, type ScreenTag } from './screens-shown.ts';
+import { homeScreen, openSignedOut, register, signInScreen, uniqueEmail } from './support/app.ts';
+import { expect, test } from './support/fixtures.ts';
+import { recordScreensShown, type ScreenTag } from './support/screens-shown.ts';
 
 /** When each script of the app was asked for, and when the screen was attached. */
 function startOf(page: Page, screen: ScreenTag) {

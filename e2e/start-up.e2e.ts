@@ -3,10 +3,10 @@
 // then home or sign-in. The screens the start shows are the prerendered ones, so "shown" means the
 // copy on screen, and the app's own screen attached behind it once its code is there.
 import type { Page } from '@playwright/test';
-import { homeScreen, openSignedOut, register, signInScreen, uniqueEmail } from './app.ts';
-import { expect, test } from './fixtures.ts';
-import { recordScreensShown, screensShown } from './screens-shown.ts';
-import { tokenStored } from './stored-token.ts';
+import { homeScreen, openSignedOut, register, signInScreen, uniqueEmail } from './support/app.ts';
+import { expect, test } from './support/fixtures.ts';
+import { recordScreensShown, screensShown } from './support/screens-shown.ts';
+import { tokenStored } from './support/stored-token.ts';
 
 const API = '**/api/**';
 

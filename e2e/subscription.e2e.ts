@@ -7,8 +7,8 @@ import {
   signIn,
   tunnelStatus,
   uniqueEmail,
-} from './app.ts';
-import { expect, test } from './fixtures.ts';
+} from './support/app.ts';
+import { expect, test } from './support/fixtures.ts';
 
 test('a subscription still "active" past its expiry offers to connect and is refused', async ({
   page,

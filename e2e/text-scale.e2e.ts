@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
-import { openSignedOut } from './app.ts';
-import { expect, test } from './fixtures.ts';
-import { emulateTextScale } from './text-scale.ts';
+import { openSignedOut } from './support/app.ts';
+import { expect, test } from './support/fixtures.ts';
+import { emulateTextScale } from './support/text-scale.ts';
 
 interface Measure {
   readonly element: string;

@@ -1,5 +1,12 @@
-import { connectButton, errorBox, openSignedOut, register, tunnelStatus, uniqueEmail } from './app.ts';
-import { expect, test } from './fixtures.ts';
+import {
+  connectButton,
+  errorBox,
+  openSignedOut,
+  register,
+  tunnelStatus,
+  uniqueEmail,
+} from './support/app.ts';
+import { expect, test } from './support/fixtures.ts';
 
 /** Simulated tunnel outcomes (`?tunnel=`) that end a start without a tunnel, and what the person reads. */
 const FAILED_STARTS = [

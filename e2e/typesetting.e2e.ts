@@ -11,12 +11,12 @@ import {
   signIn,
   switchToRegistration,
   uniqueEmail,
-} from './app.ts';
-import { type Backend, expect, test } from './fixtures.ts';
-import { SCALES, VIEWPORTS } from './phones.ts';
-import { saveScreenshot } from './screenshots.ts';
-import { emulateTextScale } from './text-scale.ts';
-import { typesettingFaults } from './typesetting.ts';
+} from './support/app.ts';
+import { type Backend, expect, test } from './support/fixtures.ts';
+import { SCALES, VIEWPORTS } from './support/phones.ts';
+import { saveScreenshot } from './support/screenshots.ts';
+import { emulateTextScale } from './support/text-scale.ts';
+import { typesettingFaults } from './support/typesetting.ts';
 
 const POINTS = breakPoints(wordsOfTheApp());
 const NOTE =

@@ -6,11 +6,11 @@ import {
   type AccountChange,
   type BackendStore,
   openBackendStore,
-} from '../dev/backend-store.ts';
+} from '../../dev/backend-store.ts';
 import { E2E_ENV, e2eSetting } from './e2e-env.ts';
 import { PageProblems } from './page-problems.ts';
 
-export type { AccountChange } from '../dev/backend-store.ts';
+export type { AccountChange } from '../../dev/backend-store.ts';
 
 export interface Backend {
   origin: string;

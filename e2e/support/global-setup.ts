@@ -5,9 +5,9 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { createAppServer } from '../dev/http/app-server.ts';
-import { createDevServer, type DevServer } from '../dev/http/server.ts';
-import { buildApp } from '../dev/programs/build-app.ts';
+import { createAppServer } from '../../dev/http/app-server.ts';
+import { createDevServer, type DevServer } from '../../dev/http/server.ts';
+import { buildApp } from '../../dev/programs/build-app.ts';
 import { createBareErrorsBackend } from './bare-errors-backend.ts';
 import { E2E_ENV } from './e2e-env.ts';
 

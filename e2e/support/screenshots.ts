@@ -3,7 +3,7 @@
 import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
 
-const FOLDER = fileURLToPath(new URL('../test-results/e2e-screenshots/', import.meta.url));
+const FOLDER = fileURLToPath(new URL('../../test-results/e2e-screenshots/', import.meta.url));
 
 export type ScreenName =
   | 'sign-in'

@@ -1,6 +1,6 @@
 import http from 'node:http';
-import { closeAll, httpOrigin, listenAll } from '../dev/http/listen.ts';
-import type { DevServer } from '../dev/http/server.ts';
+import { closeAll, httpOrigin, listenAll } from '../../dev/http/listen.ts';
+import type { DevServer } from '../../dev/http/server.ts';
 
 /** Status 400 and above: what a backend that adds CORS headers to its successes only leaves bare. */
 function withoutCorsOnErrors(status: number, headers: http.IncomingHttpHeaders): http.IncomingHttpHeaders {
