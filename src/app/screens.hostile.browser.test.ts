@@ -15,8 +15,8 @@ import { RecordingLauncher } from '../testing/recording-launcher.ts';
 import { ScriptedTunnel } from '../testing/scripted-tunnel.ts';
 import { assertSeeded } from '../testing/seeded-runs.ts';
 import { maybeInShadow, textOf } from '../testing/shadow-dom.ts';
+import { type CallRecord, realPause, routeFetches, Trace, traceCalls } from '../testing/traced-app.ts';
 import { bindTunnel } from '../vpn/tunnel-binding.ts';
-import { type CallRecord, realPause, routeFetches, Trace, traceCalls } from './hostile-app.fixture.ts';
 import { RootPage } from './root-page.ts';
 
 const SERVICE_ORIGIN = 'https://zorv.test';

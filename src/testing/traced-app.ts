@@ -1,6 +1,6 @@
-// The whole app in the page against the hostile backend (a real server in Node, reached over HTTP, see
-// testing/loopback/) and a scripted hostile tunnel; the service client's and the controller's calls are traced so that a run
-// knows when an action is over and what it came to.
+// The whole app in the page, its service client's and tunnel controller's calls traced and its requests
+// routed to a backend on loopback (see loopback/), so that a run knows when an action is over and what
+// it came to.
 import { vi } from 'vitest';
 import { ZorvApi } from '../api/zorv-api.ts';
 import { VpnController } from '../vpn/vpn-controller.ts';
