@@ -1,9 +1,9 @@
 import { render } from 'lit';
 import type { JsonObject } from '../api/json-object.ts';
-import { fitLabels } from '../screens/label-fit.ts';
-import { breakable } from '../screens/line-breaks.ts';
 import { active, dateLabel, leftLabel, planLabel } from '../screens/subscription.ts';
-import { typeset, typesetLabel } from '../screens/typeset.ts';
+import { fitLabels } from '../screens/typesetting/label-fit.ts';
+import { breakable } from '../screens/typesetting/line-breaks.ts';
+import { typeset, typesetLabel } from '../screens/typesetting/typeset.ts';
 import { composedElements } from './drawn.ts';
 
 /** Draws `template` into `target` in place of what the build wrote there. */

@@ -9,7 +9,7 @@ import '@material/web/divider/divider.js';
 import '@material/web/iconbutton/icon-button.js';
 import '@material/web/progress/circular-progress.js';
 import '@material/web/textfield/outlined-text-field.js';
-import '../screens/info-row.ts';
+import '../screens/parts/info-row.ts';
 import '../theme/state-dot.ts';
 import '../theme/zorv-card.ts';
 import '../theme/zorv-logo.ts';

@@ -11,12 +11,12 @@ import { busyIndicator, busyIndicatorStyles } from '../theme/busy-indicator.ts';
 import { mutedTextButtonTokens } from '../theme/button-tokens.ts';
 import { componentStyles } from '../theme/component-styles.ts';
 import { textRoles } from '../theme/text-roles.ts';
-import { errorBox, errorBoxStyles } from './error-box.ts';
 import { failureText, SERVICE_CLIENT_FAILURES } from './failure-text.ts';
-import { setKeyboardHints } from './keyboard-hints.ts';
-import { screenColumnStyles } from './screen-column.ts';
-import { SERVICE_NOTE, serviceNoteStyles } from './service-note.ts';
-import { typeset, typesetLabel, typesetStyles } from './typeset.ts';
+import { errorBox, errorBoxStyles } from './parts/error-box.ts';
+import { setKeyboardHints } from './parts/keyboard-hints.ts';
+import { screenColumnStyles } from './parts/screen-column.ts';
+import { SERVICE_NOTE, serviceNoteStyles } from './parts/service-note.ts';
+import { typeset, typesetLabel, typesetStyles } from './typesetting/typeset.ts';
 
 /** What each mode says; switching the mode changes only these. */
 const MODE_TEXTS = {

@@ -5,13 +5,13 @@ import { outlinedButtonStyle } from '../theme/outlined-button.ts';
 import { palette, tints } from '../theme/palette.ts';
 import { quietDisabledStyles } from '../theme/quiet-disabled.ts';
 import { textRoles } from '../theme/text-roles.ts';
-import { actionAreaStyles } from './action-area.ts';
-import { errorBoxStyles } from './error-box.ts';
-import { labelFitStyles } from './label-fit.ts';
-import { breakableStyles } from './line-breaks.ts';
-import { screenColumnStyles } from './screen-column.ts';
-import { serviceNoteStyles } from './service-note.ts';
-import { typesetStyles } from './typeset.ts';
+import { actionAreaStyles } from './parts/action-area.ts';
+import { errorBoxStyles } from './parts/error-box.ts';
+import { screenColumnStyles } from './parts/screen-column.ts';
+import { serviceNoteStyles } from './parts/service-note.ts';
+import { labelFitStyles } from './typesetting/label-fit.ts';
+import { breakableStyles } from './typesetting/line-breaks.ts';
+import { typesetStyles } from './typesetting/typeset.ts';
 
 /** The home screen's styles: the theme's and its parts', then its own. */
 export const homePageStyles = [
@@ -28,7 +28,7 @@ export const homePageStyles = [
   serviceNoteStyles,
   css`
     /* The actions sit at the bottom when everything fits; when it does not (a small phone, a large
-       system text size), the whole column scrolls under them (action-area.ts). */
+       system text size), the whole column scrolls under them (parts/action-area.ts). */
     .column {
       padding: 16px 20px;
     }

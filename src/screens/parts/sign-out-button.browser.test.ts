@@ -1,7 +1,7 @@
 import type { MdIconButton } from '@material/web/iconbutton/icon-button.js';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
-import { inShadow, mount, settle } from '../testing/shadow-dom.ts';
+import { inShadow, mount, settle } from '../../testing/shadow-dom.ts';
 import { SignOutButton } from './sign-out-button.ts';
 
 const TOUCH = 7;

@@ -1,9 +1,9 @@
 import '@material/web/iconbutton/icon-button.js';
 import { css, html, LitElement } from 'lit';
 import { property, state } from 'lit/decorators.js';
-import { colorValue } from '../theme/color-value.ts';
-import { icons } from '../theme/icons.ts';
-import { palette } from '../theme/palette.ts';
+import { colorValue } from '../../theme/color-value.ts';
+import { icons } from '../../theme/icons.ts';
+import { palette } from '../../theme/palette.ts';
 
 const NAME = 'Выйти';
 /** How long a finger rests on the button before its name shows, as Android's long press. */

@@ -1,5 +1,5 @@
 import type { ReactiveController, ReactiveControllerHost } from 'lit';
-import type { VpnController } from '../vpn/vpn-controller.ts';
+import type { VpnController } from '../../vpn/vpn-controller.ts';
 
 /** Redraws its host on every notification of the tunnel controller, while the host is shown. */
 export class VpnListener implements ReactiveController {

@@ -1,7 +1,7 @@
 import { html } from 'lit';
 import { describe, expect, it } from 'vitest';
-import { find, renderThemed, setStyles } from '../testing/themed-screen.ts';
-import { icons } from '../theme/icons.ts';
+import { find, renderThemed, setStyles } from '../../testing/themed-screen.ts';
+import { icons } from '../../theme/icons.ts';
 import type { InfoRow } from './info-row.ts';
 import './info-row.ts';
 

@@ -1,8 +1,8 @@
 import { css, html, LitElement, type SVGTemplateResult, type TemplateResult } from 'lit';
 import { property } from 'lit/decorators.js';
-import { colorValue } from '../theme/color-value.ts';
-import { palette, tints } from '../theme/palette.ts';
-import { typeset, typesetLabel, typesetStyles } from './typeset.ts';
+import { colorValue } from '../../theme/color-value.ts';
+import { palette, tints } from '../../theme/palette.ts';
+import { typeset, typesetLabel, typesetStyles } from '../typesetting/typeset.ts';
 
 /**
  * One entry of the home screen's info card: an icon on a tinted tile, then a strong title over a faint

@@ -1,11 +1,11 @@
-import '../theme/state-dot.ts';
+import '../../theme/state-dot.ts';
 import { css, html, LitElement, type PropertyValues } from 'lit';
 import { property } from 'lit/decorators.js';
-import { colorValue } from '../theme/color-value.ts';
-import { palette } from '../theme/palette.ts';
-import type { VpnController } from '../vpn/vpn-controller.ts';
-import type { VpnStateName } from '../vpn/vpn-state.ts';
-import { typeset, typesetStyles } from './typeset.ts';
+import { colorValue } from '../../theme/color-value.ts';
+import { palette } from '../../theme/palette.ts';
+import type { VpnController } from '../../vpn/vpn-controller.ts';
+import type { VpnStateName } from '../../vpn/vpn-state.ts';
+import { typeset, typesetStyles } from '../typesetting/typeset.ts';
 import { VpnListener } from './vpn-listener.ts';
 
 const LOOK: Readonly<Record<VpnStateName, { readonly dot: number; readonly text: string }>> = {

@@ -1,6 +1,6 @@
 import { css } from 'lit';
-import { colorValue } from '../theme/color-value.ts';
-import { palette } from '../theme/palette.ts';
+import { colorValue } from '../../theme/color-value.ts';
+import { palette } from '../../theme/palette.ts';
 
 /**
  * Where the home screen keeps its main action. The column's flex order places every part; the actions

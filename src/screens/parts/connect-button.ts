@@ -1,15 +1,15 @@
 import '@material/web/button/filled-button.js';
 import { css, html, LitElement, type PropertyValues } from 'lit';
 import { property } from 'lit/decorators.js';
-import { busyIndicator, busyIndicatorStyles } from '../theme/busy-indicator.ts';
-import { componentStyles } from '../theme/component-styles.ts';
-import { icons } from '../theme/icons.ts';
-import { quietDisabledStyles } from '../theme/quiet-disabled.ts';
-import type { VpnController } from '../vpn/vpn-controller.ts';
-import { VpnState } from '../vpn/vpn-state.ts';
+import { busyIndicator, busyIndicatorStyles } from '../../theme/busy-indicator.ts';
+import { componentStyles } from '../../theme/component-styles.ts';
+import { icons } from '../../theme/icons.ts';
+import { quietDisabledStyles } from '../../theme/quiet-disabled.ts';
+import type { VpnController } from '../../vpn/vpn-controller.ts';
+import { VpnState } from '../../vpn/vpn-state.ts';
+import { LabelFit, labelFitStyles } from '../typesetting/label-fit.ts';
+import { typesetLabel, typesetStyles } from '../typesetting/typeset.ts';
 import type { BusyLook } from './busy-look.ts';
-import { LabelFit, labelFitStyles } from './label-fit.ts';
-import { typesetLabel, typesetStyles } from './typeset.ts';
 import { VpnListener } from './vpn-listener.ts';
 
 /**

@@ -1,6 +1,6 @@
 import { css, html, nothing } from 'lit';
-import { colorValue } from '../theme/color-value.ts';
-import { palette, tints } from '../theme/palette.ts';
+import { colorValue } from '../../theme/color-value.ts';
+import { palette, tints } from '../../theme/palette.ts';
 
 /** The red box that shows why the last action failed; each screen sets its own text size. */
 export const errorBoxStyles = css`
