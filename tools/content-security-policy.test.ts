@@ -75,5 +75,6 @@ describe('contentSecurityPolicy', () => {
     );
     expect(page).not.toMatch(/<script(?![^>]*\bsrc=)[^>]*>/);
     expect(new Set(page.match(/<style[^>]*>/g))).toEqual(new Set(['<style>']));
-  });
+    // A whole build, the prerender in Chromium included: seconds, more on a busy machine.
+  }, 60_000);
 });
