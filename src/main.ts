@@ -7,6 +7,7 @@ import {
   fetchCopies,
   pageParsed,
   preloadScreenCode,
+  prepareCopy,
   showPrerendered,
   splashPainted,
 } from './app/prerendered-screen.ts';
@@ -49,11 +50,12 @@ async function start(): Promise<void> {
   await splashPainted();
   await bindPlatform();
   const api = new ZorvApi(__ZORV_ORIGIN__, { store: boundTokenStore() });
-  // With a stored token the home screen's code is fetched while the backend is asked about it.
-  // Without one the sign-in screen shows at once: its code is asked for as the app's is imported, so
-  // that no fetch competes with drawing it.
+  // With a stored token the home screen's copy is made ready, and its code fetched, while the backend
+  // is asked about it. Without one the sign-in screen shows at once: its code is asked for as the
+  // app's is imported, so that no fetch competes with drawing it.
   const account = restoreSession(api, (stored) => {
     if (!stored) return;
+    void prepareCopy('home');
     preloadScreenCode('home');
     setTimeout(() => preloadScreenCode('sign-in'), SIGN_IN_CODE_AFTER_MS);
   });

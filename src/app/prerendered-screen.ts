@@ -41,6 +41,31 @@ export function fetchCopies(): void {
   }
 }
 
+/** Each copy parsed into the page, once, whether or not it is shown in the end. */
+const parsed = new Map<PrerenderedScreen, Promise<HTMLElement | null>>();
+
+/**
+ * Gets the copy of `screen` ready to show while the start still waits (for home, on the backend): parsed
+ * into the page, hidden, and for home with the code that fills it in.
+ */
+export function prepareCopy(screen: PrerenderedScreen): Promise<HTMLElement | null> {
+  let copy = parsed.get(screen);
+  if (copy === undefined) {
+    copy = parsedCopy(screen);
+    parsed.set(screen, copy);
+    if (screen === 'home') void homeFill();
+  }
+  return copy;
+}
+
+let homeFillCode: Promise<typeof import('./home-fill.ts')> | undefined;
+
+/** The home screen's templates, with Lit, fetched ahead since the token was read; sign-in needs none. */
+function homeFill(): Promise<typeof import('./home-fill.ts')> {
+  homeFillCode ??= import('./home-fill.ts');
+  return homeFillCode;
+}
+
 /**
  * The copy of `screen`, parsed into the page below the splash and hidden; null where there is no copy
  * or the engine cannot parse declarative shadow roots into a page that is already there.
@@ -177,14 +202,13 @@ export async function showPrerendered(
   screen: PrerenderedScreen,
   account: JsonObject | null,
 ): Promise<HTMLElement | null> {
-  const layer = await parsedCopy(screen);
+  const layer = await prepareCopy(screen);
+  for (const [other, copy] of parsed) if (other !== screen) void copy.then((unshown) => unshown?.remove());
   if (layer === null) return null;
   let fitted: (layer: Element) => void = () => {};
   if (screen === 'home') {
     const page = down(layer, HOME);
-    // The home screen's templates come with Lit, fetched ahead since the token was read; the sign-in
-    // screen's copy needs none of them.
-    const home = page === null || account === null ? null : await import('./home-fill.ts');
+    const home = page === null || account === null ? null : await homeFill();
     if (home === null || page === null || account === null || !home.fillHome(page, account)) {
       layer.remove();
       return null;
