@@ -13,6 +13,7 @@ const HOME_FILL_PACKAGES =
 
 export default defineConfig(({ mode }) => {
   const origin = serviceOrigin(process.env.ZORV_ORIGIN, mode === 'development');
+  const boot = startModules('src/boot.ts');
   const start = startModules('src/main.ts');
   const homeFill = startModules('src/app/home-fill.ts');
   return {
@@ -47,11 +48,14 @@ export default defineConfig(({ mode }) => {
             includeDependenciesRecursively: false,
             groups: [
               // With the start goes Vite's helper for dynamic imports: the start imports the app's code.
+              // The page's script, with the helper every dynamic import goes through: the start, which it
+              // imports dynamically, then takes the helper from it instead of the other way round.
               {
-                name: 'main',
-                test: (id) => start.has(id) || id.includes('vite/preload-helper'),
-                priority: 4,
+                name: 'boot',
+                test: (id) => boot.has(id) || id.includes('vite/preload-helper'),
+                priority: 5,
               },
+              { name: 'start', test: (id) => start.has(id), priority: 4 },
               // What the start fills the home screen's copy with, fetched on that path only.
               {
                 name: 'home-fill',

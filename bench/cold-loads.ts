@@ -11,6 +11,7 @@ export interface ColdLoad extends LoadMarks {
 
 const ADDRESSES: Readonly<Record<LoadKind, string>> = {
   floor: '/bench/floor.html',
+  'app paint': '/',
   'sign-in floor': '/bench/sign-in.html',
   'home floor': '/bench/home.html',
   'sign-in': '/',

@@ -14,7 +14,7 @@ import { median } from './statistics.ts';
 import { CYCLES, heapGrowth, WARM_UP } from './toggles.ts';
 
 const LOADS_OF_EACH_KIND = 15;
-const KINDS: readonly LoadKind[] = ['floor', 'sign-in floor', 'home floor', 'sign-in', 'home'];
+const KINDS: readonly LoadKind[] = ['floor', 'app paint', 'sign-in floor', 'home floor', 'sign-in', 'home'];
 
 /** The median of one reading over the loads of one kind; a load without it is reported. */
 function medianOf(loads: readonly ColdLoad[], kind: LoadKind, reading: (load: ColdLoad) => number | null) {
@@ -41,7 +41,7 @@ async function main(): Promise<void> {
       }
     }
     const floorPaint = medianOf(loads, 'floor', (load) => load.fcp);
-    const appPaint = medianOf(loads, 'sign-in', (load) => load.fcp);
+    const appPaint = medianOf(loads, 'app paint', (load) => load.fcp);
     const signInFloor = medianOf(loads, 'sign-in floor', (load) => load.ready);
     const homeFloor = medianOf(loads, 'home floor', (load) => load.ready);
     const signIn = medianOf(loads, 'sign-in', (load) => load.ready);

@@ -1,5 +1,6 @@
-// The app's entry: binds the platform's services and starts the session at once, shows the screen the
-// build prerendered for it, and only then runs the app's code, which takes that screen over.
+// The start, which the page's script (boot.ts) runs once the splash has painted: binds the platform's
+// services and starts the session at once, shows the screen the build prerendered for it, and only then
+// runs the app's code, which takes that screen over.
 import { bindTokenStore, boundTokenStore } from './api/token-store-binding.ts';
 import { ZorvApi } from './api/zorv-api.ts';
 import type { PrerenderedScreen } from './app/prerendered-names.ts';
@@ -9,7 +10,6 @@ import {
   preloadScreenCode,
   prepareCopy,
   showPrerendered,
-  splashPainted,
 } from './app/prerendered-screen.ts';
 import { bindSessionStart, restoreSession, SIGN_IN_CODE_AFTER_MS } from './app/session-start.ts';
 import { bindSystemUiClearance, fitWithinSystemUi } from './app/system-ui-clearance.ts';
@@ -45,9 +45,6 @@ const screenFor = (signedIn: boolean): PrerenderedScreen => (signedIn ? 'home' :
 
 async function start(): Promise<void> {
   fetchCopies();
-  // Nothing of the start runs before the splash has painted: not even the token read, whose work
-  // would hold up that first paint.
-  await splashPainted();
   await bindPlatform();
   const api = new ZorvApi(__ZORV_ORIGIN__, { store: boundTokenStore() });
   // With a stored token the home screen's copy is made ready, and its code fetched, while the backend

@@ -15,8 +15,12 @@ export interface LoadMarks {
   files: string[];
 }
 
-/** The splash-only page, the static page of each first screen, and the app on each path. */
-export type LoadKind = 'floor' | 'sign-in floor' | 'home floor' | 'sign-in' | 'home';
+/**
+ * The splash-only page, the static page of each first screen, and the app on each path; and the app
+ * watched for its first paint alone, as the splash-only page is: a probe that looks for a screen at
+ * every frame from the start moves the frames, and with them the first paint.
+ */
+export type LoadKind = 'floor' | 'app paint' | 'sign-in floor' | 'home floor' | 'sign-in' | 'home';
 
 declare global {
   interface Window {
@@ -67,7 +71,8 @@ export function probe(kind: LoadKind): void {
       };
       requestAnimationFrame(frame);
     });
-  const ready = kind === 'floor' ? fcp : onFrame(() => usable(copy()) || usable(live()));
+  const paintOnly = kind === 'floor' || kind === 'app paint';
+  const ready = paintOnly ? fcp : onFrame(() => usable(copy()) || usable(live()));
   const app = kind === 'sign-in' || kind === 'home';
   const takenOver = app
     ? onFrame(() => document.querySelector('[data-prerendered]') === null && usable(live()))

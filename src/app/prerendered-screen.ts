@@ -176,25 +176,6 @@ export function pageParsed(): Promise<void> {
 }
 
 /**
- * Settles once the page has painted for the first time: the splash. Parsing a copy before that would
- * hold up the splash's first paint. A hidden page paints nothing and an engine without paint timing
- * tells nothing: neither waits.
- */
-export function splashPainted(): Promise<void> {
-  if (document.visibilityState === 'hidden' || !PerformanceObserver.supportedEntryTypes.includes('paint')) {
-    return Promise.resolve();
-  }
-  return new Promise((resolve) => {
-    const observer = new PerformanceObserver((entries) => {
-      if (entries.getEntries().length === 0) return;
-      observer.disconnect();
-      resolve();
-    });
-    observer.observe({ type: 'paint', buffered: true });
-  });
-}
-
-/**
  * Shows the screen's copy in place of the static splash, filled with the account for home, and gives
  * it. Gives null, leaving the splash, when the page holds no copy that can show it.
  */

@@ -31,8 +31,10 @@ const SCREEN_MODULES: Readonly<Record<PrerenderedScreen, string>> = {
 };
 /** What the start itself runs to fill the home screen's copy: the screen's own templates. */
 const HOME_FILL_MODULE = '/src/app/home-fill.ts';
-/** The start: the page's own script. */
-const ENTRY_MODULE = '/src/main.ts';
+/** The page's own script, which runs the start once the splash has painted. */
+const ENTRY_MODULE = '/src/boot.ts';
+/** The start: fetched with the page, run by the page's script. */
+const START_MODULE = '/src/main.ts';
 /** The app's code behind the start: fetched with the screen's, run once the screen shows. */
 const APP_MODULE = '/src/app/zorv-app.ts';
 
@@ -77,9 +79,11 @@ export function prerenderPlugin(serviceOrigin: string): Plugin<PrerenderApi> {
       handler: async (html, { bundle }) => {
         if (!html.includes(PLACEHOLDER) || bundle === undefined) return html;
         const screens = await prerenderScreens(serviceOrigin);
-        // The entry is fetched by the page's own script tag.
+        // The entry is fetched by the page's own script tag, the start by a preload beside it.
         const entry = chunkOf(bundle, ENTRY_MODULE).fileName;
-        const app = filesOf(bundle, chunkOf(bundle, APP_MODULE), new Set([entry]));
+        const start = filesOf(bundle, chunkOf(bundle, START_MODULE), new Set([entry]));
+        const started = [entry, ...start];
+        const app = filesOf(bundle, chunkOf(bundle, APP_MODULE), new Set(started));
         const names = Object.keys(screens) as PrerenderedScreen[];
         const meta = (name: string, files: readonly string[]) =>
           `<meta name="${name}" content="${files.map((file) => `${base}${file}`).join(' ')}">`;
@@ -94,12 +98,13 @@ export function prerenderPlugin(serviceOrigin: string): Plugin<PrerenderApi> {
         // In the head, so that the start can fetch a screen's code, and the app's, as soon as it has read
         // the token: fetched with the page, their parsing would hold up the start.
         const code = names.map((screen) => {
-          const own = filesOf(bundle, chunkOf(bundle, SCREEN_MODULES[screen]), new Set([entry, ...app]));
+          const own = filesOf(bundle, chunkOf(bundle, SCREEN_MODULES[screen]), new Set([...started, ...app]));
           return meta(`${SCREEN_CODE_META}${screen}`, [...own, ...app]);
         });
-        code.push(meta(HOME_FILL_META, filesOf(bundle, chunkOf(bundle, HOME_FILL_MODULE), new Set([entry]))));
+        code.push(meta(HOME_FILL_META, filesOf(bundle, chunkOf(bundle, HOME_FILL_MODULE), new Set(started))));
+        const preloads = start.map((file) => `<link rel="modulepreload" crossorigin href="${base}${file}">`);
         return html
-          .replace('</head>', `  ${[...copies, ...code].join('\n    ')}\n  </head>`)
+          .replace('</head>', `  ${[...preloads, ...copies, ...code].join('\n    ')}\n  </head>`)
           .replace(PLACEHOLDER, '');
       },
     },
