@@ -7,6 +7,7 @@ import { build } from 'vite';
 import { createDevServer } from '../dev/http/server.ts';
 import { buildApp } from '../dev/programs/build-app.ts';
 import { staticSplashMarkup } from '../src/app/splash/static-splash.ts';
+import { floorPage } from './floor-page.ts';
 import { staticScreenPage } from './static-screens.ts';
 
 export interface BenchApp {
@@ -17,22 +18,6 @@ export interface BenchApp {
   /** The bench's in-page code (bench/in-page), to add to a page before its own scripts. */
   inPageScript: string;
   close(): Promise<void>;
-}
-
-/** The floor: the same splash, painted by a page with nothing else in it. */
-function floorPage(): string {
-  return `<!doctype html>
-<html lang="ru">
-  <head>
-    <meta charset="utf-8" />
-    <meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover" />
-    <title>ZORV</title>
-  </head>
-  <body>
-    ${staticSplashMarkup()}
-  </body>
-</html>
-`;
 }
 
 async function buildBenchPages(distDir: string, outDir: string): Promise<void> {
@@ -51,7 +36,7 @@ async function buildBenchPages(distDir: string, outDir: string): Promise<void> {
       },
     },
   });
-  writeFileSync(join(outDir, 'floor.html'), floorPage());
+  writeFileSync(join(outDir, 'floor.html'), floorPage(staticSplashMarkup()));
   writeFileSync(join(outDir, 'sign-in.html'), staticScreenPage(distDir, 'sign-in'));
   writeFileSync(join(outDir, 'home.html'), staticScreenPage(distDir, 'home'));
 }

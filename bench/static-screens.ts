@@ -2,20 +2,10 @@
 // with no script, as fast as that screen can be shown.
 import type { PrerenderedScreen } from '../src/app/prerendered-names.ts';
 import { builtCopy } from '../tools/prerender/built-copies.ts';
+import { floorPage } from './floor-page.ts';
 
 /** A page of that copy alone, shown: the same markup the app's page starts from, and nothing else. */
 export function staticScreenPage(distDir: string, screen: PrerenderedScreen): string {
   const copy = builtCopy(distDir, screen).replace('data-prerendered=', 'data-shown data-prerendered=');
-  return `<!doctype html>
-<html lang="ru">
-  <head>
-    <meta charset="utf-8" />
-    <meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover" />
-    <title>ZORV</title>
-  </head>
-  <body>
-    ${copy}
-  </body>
-</html>
-`;
+  return floorPage(copy);
 }
