@@ -33,7 +33,13 @@ export default defineConfig(({ mode }) => {
       outDir: 'dist',
       emptyOutDir: true,
       // Every WebView the app runs in knows modulepreload (the es2022 build needs Chromium 94 or newer): no polyfill in the first script.
-      modulePreload: { polyfill: false },
+      modulePreload: {
+        polyfill: false,
+        // The page's script imports the start, which the page's head preloads already: nothing to wait
+        // for before it runs.
+        resolveDependencies: (_file, dependencies, { hostId }) =>
+          /\/boot-[^/]*\.js$/.test(hostId) ? [] : dependencies,
+      },
       rolldownOptions: {
         // The component gallery ships in development builds only.
         input: {

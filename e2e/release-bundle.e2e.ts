@@ -23,12 +23,17 @@ async function scriptsOf(origin: string): Promise<string> {
   const page = await (await fetch(`${origin}/`)).text();
   const entry = /<script[^>]* type="module"[^>]* src="([^"]+)"/.exec(page)?.[1];
   if (entry === undefined) throw new Error(`no entry script in the page of ${origin}`);
-  const main = await (await fetch(new URL(entry, origin))).text();
-  const chunks = [...main.matchAll(/assets\/[\w-]+\.js/g)].map(([path]) => path);
-  const texts = await Promise.all(
-    [...new Set(chunks)].map(async (path) => (await fetch(`${origin}/${path}`)).text()),
-  );
-  return [main, ...texts].join('\n');
+  // Every chunk the entry reaches, by the paths the chunks name each other by: `assets/…` in the
+  // preload lists, `./…` in their imports.
+  const texts = new Map<string, string>();
+  const pending = [new URL(entry, origin).pathname.replace(/^\//, '')];
+  for (let path = pending.pop(); path !== undefined; path = pending.pop()) {
+    if (texts.has(path)) continue;
+    const text = await (await fetch(`${origin}/${path}`)).text();
+    texts.set(path, text);
+    for (const [, name] of text.matchAll(/(?:assets\/|\.\/)([\w-]+\.js)/g)) pending.push(`assets/${name}`);
+  }
+  return [...texts.values()].join('\n');
 }
 
 test('the release bundle holds none of the simulated tunnel, which the end-to-end bundle has', async ({

@@ -6,7 +6,12 @@
  * tells nothing: neither waits.
  */
 export function splashPainted(): Promise<void> {
-  if (document.visibilityState === 'hidden' || !PerformanceObserver.supportedEntryTypes.includes('paint')) {
+  if (
+    document.visibilityState === 'hidden' ||
+    !PerformanceObserver.supportedEntryTypes.includes('paint') ||
+    // Painted already: an observer would tell only a task later.
+    performance.getEntriesByType('paint').length > 0
+  ) {
     return Promise.resolve();
   }
   return new Promise((resolve) => {
