@@ -44,16 +44,24 @@ async function prerendered(page: Page, open: () => Promise<void>): Promise<void>
   await prerenderedShown(page);
 }
 
+// The prerendered screens are held to the same controls as the app's.
+const signInControls: Screen['controls'] = (page) => [
+  field(page, 'Email'),
+  field(page, 'Пароль'),
+  button(page, SUBMIT.signIn),
+  button(page, 'Нет аккаунта? Зарегистрироваться'),
+];
+const homeControls: Screen['controls'] = (page) => [
+  button(page, 'Выйти'),
+  button(page, 'Подключить'),
+  button(page, 'Личный кабинет'),
+];
+
 const SCREENS: readonly Screen[] = [
   {
     name: 'the sign-in screen',
     open: (page) => openSignedOut(page),
-    controls: (page) => [
-      field(page, 'Email'),
-      field(page, 'Пароль'),
-      button(page, SUBMIT.signIn),
-      button(page, 'Нет аккаунта? Зарегистрироваться'),
-    ],
+    controls: signInControls,
   },
   {
     name: 'the registration mode',
@@ -73,17 +81,12 @@ const SCREENS: readonly Screen[] = [
     name: 'the home screen of an active trial with a long e-mail',
     open: (page, backend) =>
       openHome(page, backend, uniqueEmail('konstantin.konstantinopolsky-zaporozhets'), false),
-    controls: (page) => [button(page, 'Выйти'), button(page, 'Подключить'), button(page, 'Личный кабинет')],
+    controls: homeControls,
   },
   {
     name: 'the prerendered sign-in screen, before the app takes it over',
     open: (page) => prerendered(page, async () => void (await page.goto('/'))),
-    controls: (page) => [
-      field(page, 'Email'),
-      field(page, 'Пароль'),
-      button(page, SUBMIT.signIn),
-      button(page, 'Нет аккаунта? Зарегистрироваться'),
-    ],
+    controls: signInControls,
   },
   {
     name: 'the prerendered home screen of an active trial with a long e-mail, before the app takes it over',
@@ -91,7 +94,7 @@ const SCREENS: readonly Screen[] = [
       await openHome(page, backend, uniqueEmail('konstantin.konstantinopolsky-zaporozhets'), false);
       await prerendered(page, async () => void (await page.reload()));
     },
-    controls: (page) => [button(page, 'Выйти'), button(page, 'Подключить'), button(page, 'Личный кабинет')],
+    controls: homeControls,
   },
   {
     name: 'the home screen of an inactive subscription',
