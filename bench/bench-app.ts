@@ -8,7 +8,7 @@ import { createDevServer } from '../dev/http/server.ts';
 import { buildApp } from '../dev/programs/build-app.ts';
 import { staticSplashMarkup } from '../src/app/splash/static-splash.ts';
 import { floorPage } from './floor-page.ts';
-import { staticScreenPage } from './static-screens.ts';
+import { splashFirstPage, staticScreenPage } from './static-screens.ts';
 
 export interface BenchApp {
   origin: string;
@@ -32,13 +32,20 @@ async function buildBenchPages(distDir: string, outDir: string): Promise<void> {
       emptyOutDir: true,
       target: 'es2022',
       rolldownOptions: {
-        input: { seed: join(pages, 'seed.html'), client: join(pages, 'service-client.html') },
+        input: {
+          seed: join(pages, 'seed.html'),
+          client: join(pages, 'service-client.html'),
+          splashFirst: join(pages, 'splash-first.html'),
+        },
       },
     },
   });
   writeFileSync(join(outDir, 'floor.html'), floorPage(staticSplashMarkup()));
-  writeFileSync(join(outDir, 'sign-in.html'), staticScreenPage(distDir, 'sign-in'));
-  writeFileSync(join(outDir, 'home.html'), staticScreenPage(distDir, 'home'));
+  const splashFirst = readFileSync(join(outDir, 'splash-first.html'), 'utf8');
+  for (const screen of ['sign-in', 'home'] as const) {
+    writeFileSync(join(outDir, `${screen}.html`), staticScreenPage(distDir, screen));
+    writeFileSync(join(outDir, `${screen}-splash-first.html`), splashFirstPage(distDir, splashFirst, screen));
+  }
 }
 
 async function buildInPageScript(outDir: string): Promise<string> {

@@ -14,6 +14,8 @@ const ADDRESSES: Readonly<Record<LoadKind, string>> = {
   'app paint': '/',
   'sign-in floor': '/bench/sign-in.html',
   'home floor': '/bench/home.html',
+  'sign-in splash first': '/bench/sign-in-splash-first.html',
+  'home splash first': '/bench/home-splash-first.html',
   'sign-in': '/',
   home: '/',
 };

@@ -37,11 +37,11 @@ export interface Reading {
 }
 
 export function reading(name: string, value: number, unit: string): Reading {
-  return { name, value: Number(value.toFixed(1)), unit };
+  return { name, value: Number(value.toFixed(unit === '×' ? 2 : 1)), unit };
 }
 
 export function readingLine({ name, value, unit }: Reading): string {
-  return `        ${name.padEnd(64)} ${`${value} ${unit}`.padStart(9)}`;
+  return `        ${name.padEnd(64)} ${amount(value, unit).padStart(9)}`;
 }
 
 /**

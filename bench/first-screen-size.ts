@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { copyFileOf } from '../tools/prerender/built-copies.ts';
+import { builtPage, copyFileOf } from '../tools/prerender/built-copies.ts';
 import { isCopyFile } from '../tools/prerender/copy-module.ts';
 
 export interface ScreenFiles {
@@ -26,7 +26,7 @@ function assets(fetched: readonly string[]): string[] {
  * screens, less what the start runs itself to fill the home screen's copy.
  */
 function fetchedAhead(distDir: string): Set<string> {
-  const page = readFileSync(join(distDir, 'index.html'), 'utf8');
+  const page = builtPage(distDir);
   const listed = (name: RegExp) =>
     [...page.matchAll(/<meta name="([\w-]+)" content="([^"]*)">/g)]
       .filter(([, meta]) => name.test(meta ?? ''))
@@ -47,7 +47,7 @@ export function firstScreenFiles(distDir: string, fetched: readonly string[]): S
 
 /** The built page, and the prerendered screens' files beside it, each gzipped. */
 export function pageSize(distDir: string): { gzipBytes: number; copiesGzipBytes: number } {
-  const page = readFileSync(join(distDir, 'index.html'), 'utf8');
+  const page = builtPage(distDir);
   const copies = (['sign-in', 'home'] as const).reduce(
     (sum, screen) => sum + gzipped(readFileSync(join(distDir, copyFileOf(page, screen)))),
     0,

@@ -14,7 +14,16 @@ import { median } from './statistics.ts';
 import { CYCLES, heapGrowth, WARM_UP } from './toggles.ts';
 
 const LOADS_OF_EACH_KIND = 15;
-const KINDS: readonly LoadKind[] = ['floor', 'app paint', 'sign-in floor', 'home floor', 'sign-in', 'home'];
+const KINDS: readonly LoadKind[] = [
+  'floor',
+  'app paint',
+  'sign-in floor',
+  'home floor',
+  'sign-in splash first',
+  'home splash first',
+  'sign-in',
+  'home',
+];
 
 /** The median of one reading over the loads of one kind; a load without it is reported. */
 function medianOf(loads: readonly ColdLoad[], kind: LoadKind, reading: (load: ColdLoad) => number | null) {
@@ -44,6 +53,8 @@ async function main(): Promise<void> {
     const appPaint = medianOf(loads, 'app paint', (load) => load.fcp);
     const signInFloor = medianOf(loads, 'sign-in floor', (load) => load.ready);
     const homeFloor = medianOf(loads, 'home floor', (load) => load.ready);
+    const signInSplashFirst = medianOf(loads, 'sign-in splash first', (load) => load.ready);
+    const homeSplashFirst = medianOf(loads, 'home splash first', (load) => load.ready);
     const signIn = medianOf(loads, 'sign-in', (load) => load.ready);
     const home = medianOf(loads, 'home', (load) =>
       load.ready === null ? null : load.ready - (load.meMs ?? 0),
@@ -68,6 +79,10 @@ async function main(): Promise<void> {
     );
     console.log(
       `  static sign-in page ready at ${signInFloor.toFixed(0)} ms, static home page at ${homeFloor.toFixed(0)} ms`,
+    );
+    console.log(
+      `  shown right after the splash's first paint, with no other script: sign-in at ${signInSplashFirst.toFixed(0)} ms, ` +
+        `home at ${homeSplashFirst.toFixed(0)} ms`,
     );
     console.log(
       `  sign-in screen ready at ${signIn.toFixed(0)} ms, taken over by the app's code at ${signInTakenOver.toFixed(0)} ms`,
@@ -138,6 +153,16 @@ async function main(): Promise<void> {
       ),
     ];
     const reported = [
+      reading(
+        'sign-in screen shown once the splash has painted, no other script, against the static page',
+        signInSplashFirst / signInFloor,
+        '×',
+      ),
+      reading(
+        'home screen shown once the splash has painted, no other script, against the static page',
+        homeSplashFirst / homeFloor,
+        '×',
+      ),
       reading('sign-in screen taken over by the app, from the start of navigation', signInTakenOver, 'ms'),
       reading("home screen taken over by the app, less the backend's me time", homeTakenOver, 'ms'),
       reading('the built page (HTML), gzip -9', page.gzipBytes / 1024, 'KB'),

@@ -16,11 +16,20 @@ export interface LoadMarks {
 }
 
 /**
- * The splash-only page, the static page of each first screen, and the app on each path; and the app
- * watched for its first paint alone, as the splash-only page is: a probe that looks for a screen at
- * every frame from the start moves the frames, and with them the first paint.
+ * The splash-only page, the static page of each first screen, that screen shown right after the
+ * splash's first paint with no other script, and the app on each path; and the app watched for its
+ * first paint alone, as the splash-only page is: a probe that looks for a screen at every frame from
+ * the start moves the frames, and with them the first paint.
  */
-export type LoadKind = 'floor' | 'app paint' | 'sign-in floor' | 'home floor' | 'sign-in' | 'home';
+export type LoadKind =
+  | 'floor'
+  | 'app paint'
+  | 'sign-in floor'
+  | 'home floor'
+  | 'sign-in splash first'
+  | 'home splash first'
+  | 'sign-in'
+  | 'home';
 
 declare global {
   interface Window {
@@ -33,7 +42,7 @@ export function probe(kind: LoadKind): void {
     host?.shadowRoot?.querySelector(selector) ?? null;
   const along = (from: Element | null, path: readonly string[]) =>
     path.reduce<Element | null>((at, selector) => inShadow(at, selector), from);
-  const home = kind === 'home' || kind === 'home floor';
+  const home = kind.startsWith('home');
   const path = home
     ? ['zorv-root-page', 'zorv-home-page', 'zorv-connect-button', 'md-filled-button', 'button']
     : ['zorv-root-page', 'zorv-auth-page', 'md-outlined-text-field#email', 'input'];

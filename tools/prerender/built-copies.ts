@@ -11,8 +11,13 @@ export function copyFileOf(page: string, screen: PrerenderedScreen): string {
   return file;
 }
 
+/** The page of the app built into `distDir`. */
+export function builtPage(distDir: string): string {
+  return readFileSync(join(distDir, 'index.html'), 'utf8');
+}
+
 /** The markup of `screen`'s copy in the app built into `distDir`. */
 export function builtCopy(distDir: string, screen: PrerenderedScreen): string {
-  const page = readFileSync(join(distDir, 'index.html'), 'utf8');
-  return markupOfCopyModule(readFileSync(join(distDir, copyFileOf(page, screen)), 'utf8'));
+  const file = copyFileOf(builtPage(distDir), screen);
+  return markupOfCopyModule(readFileSync(join(distDir, file), 'utf8'));
 }
