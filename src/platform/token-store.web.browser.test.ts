@@ -191,9 +191,11 @@ describe('EncryptedIndexedDbTokenStore', () => {
     expect(await new EncryptedIndexedDbTokenStore({ databaseName }).read(KEY)).toBe(token);
   });
 
-  it('reads null for a key never written', async () => {
-    const store = new EncryptedIndexedDbTokenStore({ databaseName: freshDatabaseName() });
+  it('reads null for a key never written, and makes no database for it on a first start', async () => {
+    const databaseName = freshDatabaseName();
+    const store = new EncryptedIndexedDbTokenStore({ databaseName });
     expect(await store.read(KEY)).toBeNull();
+    expect((await indexedDB.databases()).map(({ name }) => name)).not.toContain(databaseName);
   });
 
   it('removes the entry record itself and leaves other entries readable', async () => {
