@@ -103,7 +103,11 @@ function down(from: Element, selectors: readonly string[]): Element | null {
   return at;
 }
 
-const HOME = ['zorv-root-page', 'zorv-home-page'].map((tag) => `${tag}${PRERENDERED_SUFFIX}`);
+const copyOf = (tag: string) => `${tag}${PRERENDERED_SUFFIX}`;
+const HOME = ['zorv-root-page', 'zorv-home-page'].map(copyOf);
+const SIGN_IN = ['zorv-root-page', 'zorv-auth-page'].map(copyOf);
+const TEXT_FIELD = copyOf('md-outlined-text-field');
+const FIELD = copyOf('md-outlined-field');
 
 /** Fetches, without running it, the code behind the screen, so that it is there when it is needed. */
 export function preloadScreenCode(screen: PrerenderedScreen): void {
@@ -132,13 +136,14 @@ function elementsUnder(root: Element): Element[] {
 /**
  * The copy's fields show their focus, and whether they hold text, as the app's fields do, until the
  * app takes over. Each field listens itself: a move of the focus between two fields of one screen
- * never reaches the screen's host.
+ * never reaches the screen's host. They are looked up where the sign-in screen has them: a walk
+ * through every shadow tree of the copy took the start as long as parsing the copy.
  */
 function followFieldStates(layer: Element): void {
-  const fields = elementsUnder(layer).filter(
-    (each) => each.localName === `md-outlined-field${PRERENDERED_SUFFIX}`,
-  );
-  for (const field of fields) {
+  const textFields = down(layer, SIGN_IN)?.shadowRoot?.querySelectorAll(TEXT_FIELD) ?? [];
+  for (const textField of Array.from(textFields)) {
+    const field = textField.shadowRoot?.querySelector(FIELD);
+    if (!field) continue;
     const mark = (state: 'focused' | 'populated', on: boolean) => {
       field.toggleAttribute(state, on);
       field.shadowRoot?.querySelector('.field')?.classList.toggle(state, on);
