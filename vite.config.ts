@@ -7,9 +7,8 @@ import { serviceOrigin } from './tools/service-origin.ts';
 import { startModules } from './tools/start-modules.ts';
 import { staticSplashPlugin } from './tools/static-splash.ts';
 
-/** Lit's core and the hyphenation table: what the start's fill of the home screen's copy needs. */
-const HOME_FILL_PACKAGES =
-  /virtual:russian-hyphenation|node_modules\/(lit|lit-html|lit-element|@lit\/reactive-element)\//;
+/** The hyphenation table, which the start's fill of the home screen's copy sets its texts with. */
+const HOME_FILL_PACKAGES = /virtual:russian-hyphenation/;
 
 export default defineConfig(({ mode }) => {
   const origin = serviceOrigin(process.env.ZORV_ORIGIN, mode === 'development');

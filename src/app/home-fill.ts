@@ -1,20 +1,20 @@
-import { render } from 'lit';
+// Written without Lit: the start fills the copy before the app's code, Lit with it, is there.
 import type { JsonObject } from '../api/json-object.ts';
 import { active, dateLabel, leftLabel, planLabel } from '../screens/subscription.ts';
-import { fitLabels } from '../screens/typesetting/label-fit.ts';
-import { breakable } from '../screens/typesetting/line-breaks.ts';
-import { typeset, typesetLabel } from '../screens/typesetting/typeset.ts';
+import { fitLabels } from '../screens/typesetting/fit-labels.ts';
+import { type Inline, inlineNodes } from '../screens/typesetting/inline.ts';
+import { breakableInline } from '../screens/typesetting/line-breaks.ts';
+import { labelInline, typesetInline } from '../screens/typesetting/typeset-inline.ts';
 import { composedElements } from './drawn.ts';
 
-/** Draws `template` into `target` in place of what the build wrote there. */
-function redraw(target: Element, template: Parameters<typeof render>[0]): void {
-  target.replaceChildren();
-  render(template, target as HTMLElement);
+/** Draws `inline` into `target` in place of what the build wrote there. */
+function redraw(target: Element, inline: readonly Inline[]): void {
+  target.replaceChildren(...inlineNodes(inline));
 }
 
 /**
- * Writes the account over the fixed one the home screen's copy was drawn with: the same texts, set by
- * the same templates as the screen's own. The copy holds an active subscription's card; for any other
+ * Writes the account over the fixed one the home screen's copy was drawn with: the same texts, set as
+ * the screen's own templates set them. The copy holds an active subscription's card; for any other
  * account, or a copy without those parts, this gives false and changes nothing.
  */
 export function fillHome(page: Element, account: JsonObject): boolean {
@@ -22,12 +22,12 @@ export function fillHome(page: Element, account: JsonObject): boolean {
   const part = (selector: string) => page.shadowRoot?.querySelector(selector) ?? null;
   const [email, plan, date, left] = ['.email', '.plan', '.headline .date', '.left'].map(part);
   if (!email || !plan || !date || !left) return false;
-  redraw(email, typeof account.email === 'string' ? breakable(account.email, 'email') : '');
-  redraw(plan, typesetLabel(planLabel(account)));
-  redraw(date, breakable(dateLabel(account), 'date'));
+  redraw(email, typeof account.email === 'string' ? breakableInline(account.email, 'email') : []);
+  redraw(plan, labelInline(planLabel(account)));
+  redraw(date, breakableInline(dateLabel(account), 'date'));
   const leftText = leftLabel(account);
   if (leftText === '') left.remove();
-  else redraw(left, typeset(leftText));
+  else redraw(left, typesetInline(leftText));
   return true;
 }
 

@@ -60,7 +60,7 @@ export function prepareCopy(screen: PrerenderedScreen): Promise<HTMLElement | nu
 
 let homeFillCode: Promise<typeof import('./home-fill.ts')> | undefined;
 
-/** The home screen's templates, with Lit, fetched ahead since the token was read; sign-in needs none. */
+/** What fills the home screen's copy in, fetched ahead since the token was read; sign-in needs none. */
 function homeFill(): Promise<typeof import('./home-fill.ts')> {
   homeFillCode ??= import('./home-fill.ts');
   return homeFillCode;

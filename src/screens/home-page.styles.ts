@@ -10,8 +10,7 @@ import { errorBoxStyles } from './parts/error-box.ts';
 import { screenColumnStyles } from './parts/screen-column.ts';
 import { serviceNoteStyles } from './parts/service-note.ts';
 import { labelFitStyles } from './typesetting/label-fit.ts';
-import { breakableStyles } from './typesetting/line-breaks.ts';
-import { typesetStyles } from './typesetting/typeset.ts';
+import { breakableStyles, typesetStyles } from './typesetting/typeset.ts';
 
 /** The home screen's styles: the theme's and its parts', then its own. */
 export const homePageStyles = [

@@ -27,8 +27,7 @@ import { errorBox } from './parts/error-box.ts';
 import { SERVICE_NOTE } from './parts/service-note.ts';
 import { active, dateLabel, leftLabel, planLabel, sub } from './subscription.ts';
 import { LabelFit } from './typesetting/label-fit.ts';
-import { breakable } from './typesetting/line-breaks.ts';
-import { typeset, typesetLabel } from './typesetting/typeset.ts';
+import { breakable, typeset, typesetLabel } from './typesetting/typeset.ts';
 import type { UrlLauncher } from './url-launcher.ts';
 
 const START_FAILED = 'Не удалось подключиться';

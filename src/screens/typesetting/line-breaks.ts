@@ -1,4 +1,4 @@
-import { css, html, type TemplateResult } from 'lit';
+import type { Inline } from './inline.ts';
 
 /**
  * The pieces of an e-mail address between the places where a line may break: after the "@" and
@@ -22,28 +22,31 @@ export function datePieces(date: string): string[] {
  * An e-mail address or a date that breaks only between its pieces. Inside a piece a line never breaks
  * at a hyphen, which would read as a word's hyphenation: the hyphen and a character each side are one
  * run that does not wrap. A piece wider than the whole line still breaks anywhere, as a last resort
- * (the text's `overflow-wrap`). Pieces are inline, so the text is read as one. Needs `breakableStyles`.
+ * (the text's `overflow-wrap`). Pieces are inline, so the text is read as one. Drawn, it needs
+ * `breakableStyles`.
  */
-export function breakable(text: string, kind: 'email' | 'date'): TemplateResult {
+export function breakableInline(text: string, kind: 'email' | 'date'): Inline[] {
   const pieces = kind === 'email' ? emailPieces(text) : datePieces(text);
-  return html`${pieces.map((piece, index) => html`${index === 0 ? '' : html`<wbr />`}${keptHyphens(piece)}`)}`;
+  return pieces.flatMap((piece, index): Inline[] => [
+    ...(index === 0 ? [] : [{ kind: 'wbr' } as const]),
+    ...keptHyphens(piece),
+  ]);
 }
 
 /** A piece with each inner hyphen kept, with the character before and after it, in a run that does not wrap. */
-function keptHyphens(piece: string): TemplateResult {
-  const runs: TemplateResult[] = [];
+function keptHyphens(piece: string): Inline[] {
+  const runs: Inline[] = [];
   let at = 0;
   for (const hyphen of piece.matchAll(/(?<=.)-(?=.)/g)) {
     const start = (hyphen.index ?? 0) - 1;
     if (start < at) continue;
-    runs.push(html`${piece.slice(at, start)}<span class="kept">${piece.slice(start, start + 3)}</span>`);
+    runs.push(piece.slice(at, start), {
+      kind: 'span',
+      className: 'kept',
+      content: [piece.slice(start, start + 3)],
+    });
     at = start + 3;
   }
-  return html`${runs}${piece.slice(at)}`;
+  runs.push(piece.slice(at));
+  return runs;
 }
-
-export const breakableStyles = css`
-  .kept {
-    white-space: nowrap;
-  }
-`;

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { datePieces, emailPieces } from './line-breaks.ts';
-import { type Piece, typesetPieces, wordsOf } from './typeset.ts';
+import { type Piece, typesetPieces, wordsOf } from './typeset-inline.ts';
 
 /** A typeset text written out: "-" where a hyphen may be drawn, [brackets] around a run kept whole. */
 function written(pieces: readonly Piece[]): string {
