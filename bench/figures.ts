@@ -15,17 +15,22 @@ export interface BoundFigure extends Figure {
   bound: Bound;
 }
 
+/** A ratio keeps three decimals: well below what a run can tell apart. */
+const rounded = (value: number, unit: string) => Number(value.toFixed(unit === '×' ? 3 : 1));
+
+/** A figure is judged on the value it is printed and written with, so that the two never disagree. */
 export function figure(name: string, value: number, unit: string, bound: Bound, goal: number): BoundFigure {
-  const met = bound === 'below' ? value < goal : value <= goal;
-  return { name, value: Number(value.toFixed(unit === '×' ? 2 : 1)), unit, goal, met, bound };
+  const shown = rounded(value, unit);
+  const met = bound === 'below' ? shown < goal : shown <= goal;
+  return { name, value: shown, unit, goal, met, bound };
 }
 
 function amount(value: number, unit: string): string {
-  return unit === '×' ? `${value.toFixed(2)}×` : `${value} ${unit}`;
+  return unit === '×' ? `${value.toFixed(3)}×` : `${value} ${unit}`;
 }
 
 export function figureLine({ name, value, unit, goal, met, bound }: BoundFigure): string {
-  const limit = `${bound === 'below' ? '<' : '≤'} ${amount(goal, unit)}`;
+  const limit = `${bound === 'below' ? '<' : '≤'} ${goal}${unit === '×' ? '×' : ` ${unit}`}`;
   return `${met ? 'met   ' : 'MISSED'}  ${name.padEnd(64)} ${amount(value, unit).padStart(9)}   goal ${limit}`;
 }
 
@@ -37,7 +42,7 @@ export interface Reading {
 }
 
 export function reading(name: string, value: number, unit: string): Reading {
-  return { name, value: Number(value.toFixed(unit === '×' ? 2 : 1)), unit };
+  return { name, value: rounded(value, unit), unit };
 }
 
 export function readingLine({ name, value, unit }: Reading): string {

@@ -14,6 +14,12 @@ import { median } from './statistics.ts';
 import { CYCLES, heapGrowth, WARM_UP } from './toggles.ts';
 
 const LOADS_OF_EACH_KIND = 15;
+/**
+ * The two kinds watched for the first paint alone load fastest, and their paint moves most from load
+ * to load (tens of milliseconds, for a goal 10% wide): each round loads them this many times.
+ */
+const PAINT_LOADS_PER_ROUND = 3;
+const PAINT_KINDS: readonly LoadKind[] = ['floor', 'app paint'];
 const KINDS: readonly LoadKind[] = [
   'floor',
   'app paint',
@@ -48,6 +54,13 @@ async function main(): Promise<void> {
       for (let k = 0; k < KINDS.length; k++) {
         loads.push(await coldLoad(cdp, app, KINDS[(round + k) % KINDS.length] as LoadKind));
       }
+      for (let again = 1; again < PAINT_LOADS_PER_ROUND; again++) {
+        // The two take turns at going first.
+        for (let k = 0; k < PAINT_KINDS.length; k++) {
+          const kind = PAINT_KINDS[(round + again + k) % PAINT_KINDS.length] as LoadKind;
+          loads.push(await coldLoad(cdp, app, kind));
+        }
+      }
     }
     const floorPaint = medianOf(loads, 'floor', (load) => load.fcp);
     const appPaint = medianOf(loads, 'app paint', (load) => load.fcp);
@@ -73,7 +86,10 @@ async function main(): Promise<void> {
     const client = await serviceClientOverhead(cdp, app);
     const heap = await heapGrowth(cdp, app);
 
-    console.log(`\ncold loads, medians of ${LOADS_OF_EACH_KIND} of each kind, CPU slowed 4×:`);
+    console.log(
+      `\ncold loads, medians of ${LOADS_OF_EACH_KIND} of each kind ` +
+        `(${LOADS_OF_EACH_KIND * PAINT_LOADS_PER_ROUND} of the two watched for the first paint alone), CPU slowed 4×:`,
+    );
     console.log(
       `  static splash page painted at ${floorPaint.toFixed(0)} ms, the app at ${appPaint.toFixed(0)} ms`,
     );
