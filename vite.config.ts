@@ -8,7 +8,7 @@ import { startModules } from './tools/start-modules.ts';
 import { staticSplashPlugin } from './tools/static-splash.ts';
 
 /** The hyphenation table, which the start's fill of the home screen's copy sets its texts with. */
-const HOME_FILL_PACKAGES = /virtual:russian-hyphenation/;
+const HYPHENATION_TABLE = /virtual:russian-hyphenation/;
 
 export default defineConfig(({ mode }) => {
   const origin = serviceOrigin(process.env.ZORV_ORIGIN, mode === 'development');
@@ -64,7 +64,7 @@ export default defineConfig(({ mode }) => {
               // What the start fills the home screen's copy with, fetched on that path only.
               {
                 name: 'home-fill',
-                test: (id) => homeFill.has(id) || HOME_FILL_PACKAGES.test(id),
+                test: (id) => homeFill.has(id) || HYPHENATION_TABLE.test(id),
                 priority: 3,
               },
               { name: 'capacitor', test: /node_modules\/@(capacitor|aparajita)\//, priority: 2 },
