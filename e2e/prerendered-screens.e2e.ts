@@ -100,6 +100,40 @@ test('text typed before the takeover, the focus and the caret stay, and the scre
   await expect(page.getByLabel('Пароль')).toHaveValue('secret-x42');
 });
 
+test("a tap and typing in the last frames of the takeover go into the app's own fields", async ({ page }) => {
+  const release = await holdAppCode(page);
+  await page.goto('/');
+  await prerenderedShown(page);
+  await page.getByLabel('Email').fill('anna@example.com');
+  const password = await page.locator('[data-prerendered]').getByLabel('Пароль').boundingBox();
+  if (password === null) throw new Error('the copy has no password field to tap');
+  // The takeover waits for the focused field's outline to ease in; slowed down, those frames last.
+  const animations = await page.context().newCDPSession(page);
+  await animations.send('Animation.enable');
+  await animations.send('Animation.setPlaybackRate', { playbackRate: 0.01 });
+  release();
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const root = document.querySelector('zorv-app')?.shadowRoot?.querySelector('zorv-root-page');
+        const email = root?.shadowRoot
+          ?.querySelector('zorv-auth-page')
+          ?.shadowRoot?.querySelector('#email')
+          ?.shadowRoot?.querySelector('input');
+        return email?.value === 'anna@example.com' && document.querySelector('[data-prerendered]') !== null;
+      }),
+    )
+    .toBe(true);
+
+  await page.mouse.click(password.x + password.width / 2, password.y + password.height / 2);
+  await page.keyboard.type('secret-42');
+  await animations.send('Animation.setPlaybackRate', { playbackRate: 1 });
+  await tookOver(page);
+  await expect(page.getByLabel('Email')).toHaveValue('anna@example.com');
+  await expect(page.getByLabel('Пароль')).toHaveValue('secret-42');
+  expect(await focusedField(page)).toEqual({ field: 'password', inCopy: false, selection: [9, 9] });
+});
+
 test('a sign-in pressed before the takeover is made once the code is there', async ({ page, backend }) => {
   const email = uniqueEmail('early-submit');
   await backend.createAccount(email, PASSWORD);

@@ -36,17 +36,25 @@ function copyOf(layer: Element, screen: Element): Element | undefined {
  * the focus and the caret, and how far the screen was scrolled, move over; then the copy goes, so the
  * next frame shows the app's own screen in the same pixels. Presses made on the copy are then made on
  * the app's controls, in order. Without a copy in the page this does nothing.
+ *
+ * Only one of the two takes input at a time. The screen is inert until what was typed has moved over,
+ * and the copy from then on, while it still covers the screen: a tap on it lands on the screen's own
+ * control beneath, so nothing typed in those last frames goes into a copy about to go.
  */
-export async function takeOverPrerendered(screen: Element): Promise<void> {
+export async function takeOverPrerendered(screen: HTMLElement): Promise<void> {
   const layer = prerenderedLayer();
   if (layer === null) {
     removePrerendered();
     return;
   }
+  screen.inert = true;
   await drawn(screen);
   const copy = copyOf(layer, screen);
   const from = copy ? controlsUnder(copy) : [];
   const to = controlsUnder(screen);
+  const focused = focusedElement();
+  layer.inert = true;
+  screen.inert = false;
   // A copy drawn from another template than the screen's keeps nothing: the screen simply shows.
   if (copy && from.length === to.length) {
     from.forEach((control, index) => {
@@ -56,7 +64,6 @@ export async function takeOverPrerendered(screen: Element): Promise<void> {
       live.value = control.value;
       live.dispatchEvent(new Event('input', { bubbles: true, composed: true }));
     });
-    const focused = focusedElement();
     const at =
       focused instanceof HTMLInputElement || focused instanceof HTMLButtonElement
         ? from.indexOf(focused)
