@@ -9,6 +9,7 @@ import {
   SUBMIT,
   signIn,
   signInScreen,
+  tookOver,
   tunnelStatus,
   uniqueEmail,
 } from './support/app.ts';
@@ -70,6 +71,7 @@ test('a backend that leaves CORS headers off its error answers turns a wrong pas
   pageProblems.expectFailedLoad('/api/mobile/login', 'blocked by CORS');
   await page.goto(`${e2eSetting(E2E_ENV.bareErrorsAppOrigin)}/`);
   await expect(signInScreen(page)).toBeVisible();
+  await tookOver(page);
 
   // The backend refuses with 401, but the browser hides that answer from the app.
   await fillCredentials(page, email, 'not the password');

@@ -11,6 +11,7 @@ import {
   signIn,
   signInScreen,
   switchToRegistration,
+  tookOver,
   tunnelStatus,
   uniqueEmail,
 } from './support/app.ts';
@@ -179,6 +180,7 @@ test.describe('on the most common phone', () => {
     await emulateTextScale(page, 2);
     await page.reload();
     await expect(homeScreen(page)).toBeVisible();
+    await tookOver(page);
     await saveScreenshot(page, 'home-360x592-text-2');
     await scrollIntoReach(page, page.getByText(/^Один профиль на все серверы/));
     await saveScreenshot(page, 'home-360x592-text-2-end');

@@ -6,6 +6,7 @@ import {
   register,
   signIn,
   signInScreen,
+  tookOver,
   tunnelStatus,
   uniqueEmail,
 } from './support/app.ts';
@@ -51,6 +52,7 @@ test('a stored session opens the home screen at start until the backend revokes 
 
   await page.reload();
   await expect(homeScreen(page)).toBeVisible();
+  await tookOver(page);
   await expect(page.getByText(email)).toBeVisible();
   // The start showed the prerendered screen; the app's own follows it.
   await expect.poll(() => screensShown(page)).toEqual(['zorv-home-page']);

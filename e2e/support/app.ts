@@ -21,6 +21,7 @@ export const disconnectButton = (page: Page) => page.getByRole('button', { name:
 export const SUBMIT = { signIn: 'Войти', register: 'Создать аккаунт' } as const;
 
 export async function switchToRegistration(page: Page): Promise<void> {
+  await tookOver(page);
   await page.getByRole('button', { name: 'Нет аккаунта? Зарегистрироваться' }).click();
 }
 
@@ -39,6 +40,7 @@ export async function register(page: Page, email: string, password = PASSWORD): 
 
 /** From the sign-in screen: signs in and waits for the home screen. */
 export async function signIn(page: Page, email: string, password = PASSWORD): Promise<void> {
+  await tookOver(page);
   await fillCredentials(page, email, password);
   await page.getByRole('button', { name: SUBMIT.signIn }).click();
   await expect(homeScreen(page)).toBeVisible();
@@ -46,7 +48,8 @@ export async function signIn(page: Page, email: string, password = PASSWORD): Pr
 
 /**
  * The app's code has taken over the screen the page showed first: the prerendered copy is gone, so
- * what a flow finds next is the app's own screen.
+ * what a flow finds next is the app's own screen, and not that and the copy above it, both drawn for
+ * the last frames of the takeover.
  */
 export async function tookOver(page: Page): Promise<void> {
   await expect(page.locator('[data-prerendered]')).toHaveCount(0);
