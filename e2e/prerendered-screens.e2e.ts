@@ -13,20 +13,35 @@ import {
   uniqueEmail,
 } from './support/app.ts';
 import { expect, test } from './support/fixtures.ts';
+import { pixelsApart } from './support/pixel-difference.ts';
 import { focusedField, holdAppCode, prerenderedShown } from './support/prerendered-takeover.ts';
 import { emulateTextScale } from './support/text-scale.ts';
 
 /**
- * A picture of the page at rest, with the caret hidden: Playwright hides it in the document only, and a
- * field's caret in a shadow tree would blink into one picture and not the other. A focused field eases
- * its outline in; the picture waits for that.
+ * A picture of the page as it is now, with the caret hidden: Playwright hides it in the document only,
+ * and a field's caret in a shadow tree would blink into one picture and not the other.
  */
+async function pictureNow(page: Page): Promise<Buffer> {
+  await page.evaluate(async () => {
+    const visit = (root: Document | ShadowRoot) => {
+      for (const element of Array.from(root.querySelectorAll('*'))) {
+        if (element instanceof HTMLInputElement) element.style.caretColor = 'transparent';
+        if (element.shadowRoot) visit(element.shadowRoot);
+      }
+    };
+    visit(document);
+    // Two frames, so that the page has been painted as it now stands.
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+  });
+  return page.screenshot();
+}
+
+/** A picture of the page at rest: a focused field eases its outline in, and the picture waits for that. */
 async function picture(page: Page): Promise<Buffer> {
   await page.evaluate(async () => {
     const transitions: Animation[] = [];
     const visit = (root: Document | ShadowRoot) => {
       for (const element of Array.from(root.querySelectorAll('*'))) {
-        if (element instanceof HTMLInputElement) element.style.caretColor = 'transparent';
         transitions.push(
           ...element.getAnimations({ subtree: true }).filter((each) => each instanceof CSSTransition),
         );
@@ -35,11 +50,12 @@ async function picture(page: Page): Promise<Buffer> {
     };
     visit(document);
     await Promise.all(transitions.map((transition) => transition.finished.catch(() => undefined)));
-    // Two frames, so that the page has been painted as it now stands.
-    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
   });
-  return page.screenshot();
+  return pictureNow(page);
 }
+
+/** Colour levels two pictures of the same screen may differ by where a layer is drawn by the compositor. */
+const PAINTED_ALIKE = 8;
 
 /** The screen before the app's code takes it over, and after. */
 async function beforeAndAfter(page: Page, release: () => void): Promise<[Buffer, Buffer]> {
@@ -100,11 +116,14 @@ test('text typed before the takeover, the focus and the caret stay, and the scre
   await expect(page.getByLabel('Пароль')).toHaveValue('secret-x42');
 });
 
-test("a tap and typing in the last frames of the takeover go into the app's own fields", async ({ page }) => {
+test("the copy stays as it was in the last frames of the takeover, and a tap and typing then go into the app's own fields", async ({
+  page,
+}) => {
   const release = await holdAppCode(page);
   await page.goto('/');
   await prerenderedShown(page);
   await page.getByLabel('Email').fill('anna@example.com');
+  const before = await picture(page);
   const password = await page.locator('[data-prerendered]').getByLabel('Пароль').boundingBox();
   if (password === null) throw new Error('the copy has no password field to tap');
   // The takeover waits for the focused field's outline to ease in; slowed down, those frames last.
@@ -124,6 +143,11 @@ test("a tap and typing in the last frames of the takeover go into the app's own 
       }),
     )
     .toBe(true);
+  // The focus has moved to the app's field beneath; the copy still shows the field it stands for focused.
+  const during = await pictureNow(page);
+  expect(await pixelsApart(page, before, during, PAINTED_ALIKE), 'the copy changed during the takeover').toBe(
+    0,
+  );
 
   await page.mouse.click(password.x + password.width / 2, password.y + password.height / 2);
   await page.keyboard.type('secret-42');
@@ -161,4 +185,22 @@ test('the done key pressed in the password field before the takeover submits onc
   await page.getByLabel('Пароль').press('Enter');
   release();
   await expect(homeScreen(page)).toBeVisible();
+});
+
+test("the picture comparison lets a compositor's last bits pass and catches an outline that faded", async ({
+  page,
+}) => {
+  await page.setContent(
+    '<div style="margin:20px;width:120px;height:40px;border:2px solid rgb(30,30,30)"></div>',
+  );
+  const outlined = await pictureNow(page);
+  const box = page.locator('div');
+  await box.evaluate((element) => {
+    element.style.borderColor = 'rgb(33,33,33)';
+  });
+  expect(await pixelsApart(page, outlined, await pictureNow(page), PAINTED_ALIKE)).toBe(0);
+  await box.evaluate((element) => {
+    element.style.borderColor = 'rgb(200,200,200)';
+  });
+  expect(await pixelsApart(page, outlined, await pictureNow(page), PAINTED_ALIKE)).toBeGreaterThan(0);
 });

@@ -139,7 +139,7 @@ function elementsUnder(root: Element): Element[] {
  * never reaches the screen's host. They are looked up where the sign-in screen has them: a walk
  * through every shadow tree of the copy took the start as long as parsing the copy.
  */
-function followFieldStates(layer: Element): void {
+function followFieldStates(layer: HTMLElement): void {
   const textFields = down(layer, SIGN_IN)?.shadowRoot?.querySelectorAll(TEXT_FIELD) ?? [];
   for (const textField of Array.from(textFields)) {
     const field = textField.shadowRoot?.querySelector(FIELD);
@@ -149,7 +149,11 @@ function followFieldStates(layer: Element): void {
       field.shadowRoot?.querySelector('.field')?.classList.toggle(state, on);
     };
     field.addEventListener('focusin', () => mark('focused', true));
-    field.addEventListener('focusout', () => mark('focused', false));
+    // Once the copy is inert, the app's screen beneath it has the focus: the copy keeps showing the
+    // focused field it stands for until it goes.
+    field.addEventListener('focusout', () => {
+      if (!layer.inert) mark('focused', false);
+    });
     field.addEventListener('input', (event) => {
       if (event.target instanceof HTMLInputElement) mark('populated', event.target.value !== '');
     });
