@@ -57,6 +57,14 @@ async function picture(page: Page): Promise<Buffer> {
 /** Colour levels two pictures of the same screen may differ by where a layer is drawn by the compositor. */
 const PAINTED_ALIKE = 8;
 
+/** Opens the app with its code held back, once the start shows the sign-in screen's copy. */
+async function openHeldSignIn(page: Page): Promise<() => void> {
+  const release = await holdAppCode(page);
+  await page.goto('/');
+  await prerenderedShown(page);
+  return release;
+}
+
 /** The screen before the app's code takes it over, and after. */
 async function beforeAndAfter(page: Page, release: () => void): Promise<[Buffer, Buffer]> {
   await prerenderedShown(page);
@@ -98,9 +106,7 @@ for (const [width, height, scale] of [
 test('text typed before the takeover, the focus and the caret stay, and the screen does not change', async ({
   page,
 }) => {
-  const release = await holdAppCode(page);
-  await page.goto('/');
-  await prerenderedShown(page);
+  const release = await openHeldSignIn(page);
   await fillCredentials(page, 'anna@example.com', 'secret-42');
   await page.getByLabel('Пароль').press('ArrowLeft');
   await page.getByLabel('Пароль').press('ArrowLeft');
@@ -119,9 +125,7 @@ test('text typed before the takeover, the focus and the caret stay, and the scre
 test("the copy stays as it was in the last frames of the takeover, and a tap and typing then go into the app's own fields", async ({
   page,
 }) => {
-  const release = await holdAppCode(page);
-  await page.goto('/');
-  await prerenderedShown(page);
+  const release = await openHeldSignIn(page);
   await page.getByLabel('Email').fill('anna@example.com');
   const before = await picture(page);
   const password = await page.locator('[data-prerendered]').getByLabel('Пароль').boundingBox();
@@ -161,9 +165,7 @@ test("the copy stays as it was in the last frames of the takeover, and a tap and
 test('a sign-in pressed before the takeover is made once the code is there', async ({ page, backend }) => {
   const email = uniqueEmail('early-submit');
   await backend.createAccount(email, PASSWORD);
-  const release = await holdAppCode(page);
-  await page.goto('/');
-  await prerenderedShown(page);
+  const release = await openHeldSignIn(page);
   await fillCredentials(page, email, PASSWORD);
   await page.getByRole('button', { name: SUBMIT.signIn }).click();
   // Nothing happens on the copy: it stays as it was, and no request goes out.
@@ -178,9 +180,7 @@ test('the done key pressed in the password field before the takeover submits onc
 }) => {
   const email = uniqueEmail('early-done');
   await backend.createAccount(email, PASSWORD);
-  const release = await holdAppCode(page);
-  await page.goto('/');
-  await prerenderedShown(page);
+  const release = await openHeldSignIn(page);
   await fillCredentials(page, email, PASSWORD);
   await page.getByLabel('Пароль').press('Enter');
   release();
