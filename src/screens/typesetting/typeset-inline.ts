@@ -43,10 +43,11 @@ function gluedSpaces(text: string, words: readonly RegExpMatchArray[]): Set<numb
 }
 
 /**
- * How a fixed Russian text is set: hyphenation points from the build's Russian patterns, and no break at a space after a short preposition, conjunction or
- * number, before a dash, or before the short last word of a longer text. A glued run is the space with one character each side,
- * so it can never be wider than a line. Words the build does not know (Latin ones such as the brand)
- * get no hyphenation points.
+ * How a fixed Russian text is set: hyphenation points from the build's Russian patterns, and no break
+ * at a space after a short preposition, conjunction or number, before a dash, or before the short last
+ * word of a longer text. A glued run is the space with one character each side, so it can never be
+ * wider than a line. Words the build does not know (Latin ones such as the brand) get no hyphenation
+ * points.
  */
 export function typesetPieces(text: string): Piece[] {
   const words = [...text.matchAll(WORD)];
@@ -88,7 +89,7 @@ export function typesetPieces(text: string): Piece[] {
 // test's text) stays the text as written: a soft hyphen in the text itself would leak into all three.
 const HYPHEN: Inline = { kind: 'span', className: 'hyphen', ariaHidden: true, content: [] };
 
-const drawn = (piece: Piece): Inline =>
+const inlineOf = (piece: Piece): Inline =>
   piece.kind === 'hyphen'
     ? HYPHEN
     : piece.kind === 'glue'
@@ -97,7 +98,7 @@ const drawn = (piece: Piece): Inline =>
 
 /** A fixed Russian text as a Russian typesetter would break it; drawn, it needs `typesetStyles` beside it. */
 export function typesetInline(text: string): Inline[] {
-  return typesetPieces(text).map(drawn);
+  return typesetPieces(text).map(inlineOf);
 }
 
 /** The pieces between the spaces where a line may break. */
@@ -124,6 +125,6 @@ export function wordsOf(pieces: readonly Piece[]): Piece[][] {
 export function labelInline(text: string): Inline[] {
   return wordsOf(typesetPieces(text)).flatMap((word, index): Inline[] => [
     ...(index > 0 ? [' '] : []),
-    { kind: 'span', className: 'word', content: word.map(drawn) },
+    { kind: 'span', className: 'word', content: word.map(inlineOf) },
   ]);
 }
