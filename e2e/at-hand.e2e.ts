@@ -10,7 +10,7 @@ import {
   tunnelStatus,
   uniqueEmail,
 } from './support/app.ts';
-import { expectAtHand, scrolledBy } from './support/at-hand.ts';
+import { expectAtHand, scrolledBy, scrollToEnd } from './support/at-hand.ts';
 import { textsCoveredBy } from './support/covered-text.ts';
 import { type Backend, expect, test } from './support/fixtures.ts';
 import { SCALES, VIEWPORTS } from './support/phones.ts';
@@ -41,16 +41,6 @@ async function openHome(page: Page, backend: Backend, home: Home, tunnel?: strin
   await openSignedOut(page, tunnel);
   await signIn(page, email);
   await page.mouse.move(0, 0);
-}
-
-/** Wheels down over the middle of the screen until the column comes to its end. */
-async function scrollToEnd(page: Page): Promise<void> {
-  const size = page.viewportSize() ?? { width: 0, height: 0 };
-  await page.mouse.move(size.width / 2, size.height / 2);
-  for (let last = -1, now = await scrolledBy(page); now !== last; last = now, now = await scrolledBy(page)) {
-    await page.mouse.wheel(0, 2000);
-    await page.waitForTimeout(100);
-  }
 }
 
 for (const viewport of VIEWPORTS) {

@@ -1,6 +1,6 @@
 // The sign-in and home screens the start shows before the app's code runs: the app's own drawing to
 // the pixel, and taken over by the code without a seam, with what was typed, the focus and the caret.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import {
   fillCredentials,
   homeScreen,
@@ -12,6 +12,7 @@ import {
   tookOver,
   uniqueEmail,
 } from './support/app.ts';
+import { scrolledBy, scrollToEnd } from './support/at-hand.ts';
 import { expect, test } from './support/fixtures.ts';
 import { pixelsApart } from './support/pixel-difference.ts';
 import { focusedField, holdAppCode, prerenderedShown } from './support/prerendered-takeover.ts';
@@ -19,9 +20,10 @@ import { emulateTextScale } from './support/text-scale.ts';
 
 /**
  * A picture of the page as it is now, with the caret hidden: Playwright hides it in the document only,
- * and a field's caret in a shadow tree would blink into one picture and not the other.
+ * and a field's caret in a shadow tree would blink into one picture and not the other. What `mask`
+ * finds is drawn over as one box.
  */
-async function pictureNow(page: Page): Promise<Buffer> {
+async function pictureNow(page: Page, mask: Locator[] = []): Promise<Buffer> {
   await page.evaluate(async () => {
     const visit = (root: Document | ShadowRoot) => {
       for (const element of Array.from(root.querySelectorAll('*'))) {
@@ -33,11 +35,11 @@ async function pictureNow(page: Page): Promise<Buffer> {
     // Two frames, so that the page has been painted as it now stands.
     await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
   });
-  return page.screenshot();
+  return page.screenshot({ mask });
 }
 
 /** A picture of the page at rest: a focused field eases its outline in, and the picture waits for that. */
-async function picture(page: Page): Promise<Buffer> {
+async function picture(page: Page, mask: Locator[] = []): Promise<Buffer> {
   await page.evaluate(async () => {
     const transitions: Animation[] = [];
     const visit = (root: Document | ShadowRoot) => {
@@ -51,7 +53,7 @@ async function picture(page: Page): Promise<Buffer> {
     visit(document);
     await Promise.all(transitions.map((transition) => transition.finished.catch(() => undefined)));
   });
-  return pictureNow(page);
+  return pictureNow(page, mask);
 }
 
 /** Colour levels two pictures of the same screen may differ by where a layer is drawn by the compositor. */
@@ -66,18 +68,23 @@ async function openHeldSignIn(page: Page): Promise<() => void> {
 }
 
 /** The screen before the app's code takes it over, and after. */
-async function beforeAndAfter(page: Page, release: () => void): Promise<[Buffer, Buffer]> {
+async function beforeAndAfter(
+  page: Page,
+  release: () => void,
+  mask: Locator[] = [],
+): Promise<[Buffer, Buffer]> {
   await prerenderedShown(page);
-  const before = await picture(page);
+  const before = await picture(page, mask);
   release();
   await tookOver(page);
-  return [before, await picture(page)];
+  return [before, await picture(page, mask)];
 }
 
 for (const [width, height, scale] of [
   [360, 592, 1],
   [412, 860, 1],
   [360, 592, 2],
+  [320, 568, 2],
 ] as const) {
   test.describe(`on a ${width} × ${height} phone at text scale ${scale}`, () => {
     test.use({ viewport: { width, height } });
@@ -99,6 +106,28 @@ for (const [width, height, scale] of [
       await page.reload();
       const [before, after] = await beforeAndAfter(page, release);
       expect(after.equals(before), 'the home screen changed as the app took it over').toBe(true);
+    });
+
+    test('the prerendered home screen scrolled to its end stays where it was, pixel for pixel', async ({
+      page,
+    }) => {
+      await openSignedOut(page);
+      await register(page, uniqueEmail('prerendered-home-end'));
+      const release = await holdAppCode(page);
+      await page.reload();
+      await prerenderedShown(page);
+      await scrollToEnd(page);
+      // The wheel leaves the pointer over a button, which shows its hover once the app's code is there.
+      await page.mouse.move(0, 0);
+      const scrolled = await scrolledBy(page);
+      // The actions stick to the bottom, on a layer of their own. Chromium keeps a moved layer's first
+      // drawing, so their label sits at the fraction of a pixel where that layer was first drawn: pinned
+      // at the foot of the screen for the copy, in place at the end for the app's new screen. They
+      // are compared unscrolled, where both were first drawn.
+      const [before, after] = await beforeAndAfter(page, release, [page.locator('.actions')]);
+      expect(await scrolledBy(page), 'the app took the screen over scrolled elsewhere').toBe(scrolled);
+      // Their soft edge above them is drawn on that layer too, a colour level off.
+      expect(await pixelsApart(page, before, after, PAINTED_ALIKE), 'pixels of the end changed').toBe(0);
     });
   });
 }

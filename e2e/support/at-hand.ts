@@ -18,6 +18,16 @@ export function scrolledBy(page: Page): Promise<number> {
   });
 }
 
+/** Wheels down over the middle of the screen until the column comes to its end. */
+export async function scrollToEnd(page: Page): Promise<void> {
+  const size = page.viewportSize() ?? { width: 0, height: 0 };
+  await page.mouse.move(size.width / 2, size.height / 2);
+  for (let last = -1, now = await scrolledBy(page); now !== last; last = now, now = await scrolledBy(page)) {
+    await page.mouse.wheel(0, 2000);
+    await page.waitForTimeout(100);
+  }
+}
+
 /**
  * The box that `target` is drawn in, and whether the point at its centre is `target`. A Material
  * component's role sits on an element inside it that may be smaller than what is drawn (a button's
