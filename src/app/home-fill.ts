@@ -5,7 +5,7 @@ import { fitLabels } from '../screens/typesetting/fit-labels.ts';
 import { type Inline, inlineNodes } from '../screens/typesetting/inline.ts';
 import { breakableInline } from '../screens/typesetting/line-breaks.ts';
 import { labelInline, typesetInline } from '../screens/typesetting/typeset-inline.ts';
-import { composedElements } from './drawn.ts';
+import { PRERENDERED_SUFFIX } from './prerendered-names.ts';
 
 /** Draws `inline` into `target` in place of what the build wrote there. */
 function redraw(target: Element, inline: readonly Inline[]): void {
@@ -31,7 +31,12 @@ export function fillHome(page: Element, account: JsonObject): boolean {
   return true;
 }
 
-/** A wrapped button label keeps its icon beside it, as the home screen's buttons measure it on the phone. */
-export function fitHomeLabels(layer: Element): void {
-  for (const element of composedElements(layer)) if (element.shadowRoot) fitLabels(element.shadowRoot);
+/**
+ * A wrapped button label keeps its icon beside it, as the home screen's buttons measure it on the phone.
+ * The labels are looked up where the screen has them, in its own tree and the connect button's: a walk
+ * through every shadow tree of the copy took longer than the fill.
+ */
+export function fitHomeLabels(page: Element): void {
+  const connect = page.shadowRoot?.querySelector(`zorv-connect-button${PRERENDERED_SUFFIX}`);
+  for (const root of [page.shadowRoot, connect?.shadowRoot]) if (root) fitLabels(root);
 }

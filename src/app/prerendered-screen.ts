@@ -195,7 +195,7 @@ export async function showPrerendered(
   const layer = await prepareCopy(screen);
   for (const [other, copy] of parsed) if (other !== screen) void copy.then((unshown) => unshown?.remove());
   if (layer === null) return null;
-  let fitted: (layer: Element) => void = () => {};
+  let fitted = () => {};
   if (screen === 'home') {
     const page = down(layer, HOME);
     const home = page === null || account === null ? null : await homeFill();
@@ -203,12 +203,12 @@ export async function showPrerendered(
       layer.remove();
       return null;
     }
-    fitted = home.fitHomeLabels;
+    fitted = () => home.fitHomeLabels(page);
   }
   followFieldStates(layer);
   keepPresses(layer);
   layer.toggleAttribute('data-shown', true);
-  fitted(layer);
+  fitted();
   document.getElementById(STATIC_SPLASH_ID)?.remove();
   return layer;
 }
