@@ -55,14 +55,19 @@ describe('contentSecurityPolicy', () => {
     expect([...policy.values()].join(' ')).not.toMatch(/unsafe|\*|data:|blob:/);
   });
 
-  it('is the first thing in the head of the built page', async () => {
+  it('comes right after the character set of the built page, which stays within its first 1,024 bytes', async () => {
     const outDir = '.test-reports/csp-build';
     await promisify(execFile)('node_modules/.bin/vite', ['build', '--outDir', outDir], {
       env: { ...process.env, ZORV_ORIGIN: 'https://api.zorv.example' },
     });
-    const page = (await readFile(`${outDir}/index.html`, 'utf8')).replaceAll('&#39;', "'");
+    const built = await readFile(`${outDir}/index.html`);
+    // An encoding declared later than the first 1,024 bytes is not found by the engine's first look.
+    const charset = '<meta charset="utf-8" />';
+    expect(built.indexOf(charset)).toBeGreaterThan(-1);
+    expect(built.indexOf(charset) + charset.length).toBeLessThanOrEqual(1024);
+    const page = built.toString('utf8').replaceAll('&#39;', "'");
     const head = page.slice(page.indexOf('<head>') + '<head>'.length).trimStart();
-    expect(head.startsWith('<meta http-equiv="Content-Security-Policy"')).toBe(true);
+    expect(head.startsWith(`${charset}\n    <meta http-equiv="Content-Security-Policy"`)).toBe(true);
     // The styles and style attributes of the static splash and of the prerendered screens, which the
     // start takes into the page from their files, each allowed by its hash; no inline script.
     const markup = [page, builtCopy(outDir, 'sign-in'), builtCopy(outDir, 'home')].join('\n');

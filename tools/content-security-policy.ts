@@ -48,10 +48,14 @@ export function styleAttributesOf(html: string): string[] {
   return [...new Set(texts)];
 }
 
+const CHARSET = '<meta charset="utf-8" />';
+
 /**
- * Puts the policy into every built page, as the first thing in its head, once the page is complete:
- * list this plugin after every other that writes into the page. The styles of the prerendered copies,
- * which the page takes in only when the start shows one, are allowed as the page's own.
+ * Puts the policy into every built page, right after its character set, once the page is complete: the
+ * policy holds for everything after it, and the character set must come within the page's first 1,024
+ * bytes, which a policy with the prerendered screens' hashes would fill. List this plugin after every
+ * other that writes into the page. The styles of the prerendered copies, which the page takes in only
+ * when the start shows one, are allowed as the page's own.
  */
 export function contentSecurityPolicyPlugin(serviceOrigin: string): Plugin {
   let prerendered: PrerenderApi | undefined;
@@ -73,7 +77,9 @@ export function contentSecurityPolicyPlugin(serviceOrigin: string): Plugin {
           styleAttributesOf(markup),
         ).replaceAll("'", '&#39;');
         const meta = `<meta http-equiv="Content-Security-Policy" content="${policy}">`;
-        return html.replace(/<head>/, `<head>\n    ${meta}\n`);
+        if (!html.includes(CHARSET))
+          throw new Error(`a built page has no ${CHARSET} to put its policy after`);
+        return html.replace(CHARSET, `${CHARSET}\n    ${meta}`);
       },
     },
   };
