@@ -67,6 +67,16 @@ async function openHeldSignIn(page: Page): Promise<() => void> {
   return release;
 }
 
+/** Opens the app signed in as a new account, with its code held back, once the start shows home's copy. */
+async function openHeldHome(page: Page, name: string): Promise<() => void> {
+  await openSignedOut(page);
+  await register(page, uniqueEmail(name));
+  const release = await holdAppCode(page);
+  await page.reload();
+  await prerenderedShown(page);
+  return release;
+}
+
 /** The screen before the app's code takes it over, and after. */
 async function beforeAndAfter(
   page: Page,
@@ -100,10 +110,7 @@ for (const [width, height, scale] of [
     test("the prerendered home screen, filled with the person's account, is the one the app draws", async ({
       page,
     }) => {
-      await openSignedOut(page);
-      await register(page, uniqueEmail('prerendered-home'));
-      const release = await holdAppCode(page);
-      await page.reload();
+      const release = await openHeldHome(page, 'prerendered-home');
       const [before, after] = await beforeAndAfter(page, release);
       expect(after.equals(before), 'the home screen changed as the app took it over').toBe(true);
     });
@@ -111,11 +118,7 @@ for (const [width, height, scale] of [
     test('the prerendered home screen scrolled to its end stays where it was, pixel for pixel', async ({
       page,
     }) => {
-      await openSignedOut(page);
-      await register(page, uniqueEmail('prerendered-home-end'));
-      const release = await holdAppCode(page);
-      await page.reload();
-      await prerenderedShown(page);
+      const release = await openHeldHome(page, 'prerendered-home-end');
       await scrollToEnd(page);
       // The wheel leaves the pointer over a button, which shows its hover once the app's code is there.
       await page.mouse.move(0, 0);
