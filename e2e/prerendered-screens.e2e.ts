@@ -90,6 +90,21 @@ async function beforeAndAfter(
   return [before, await picture(page, mask)];
 }
 
+/** The screen scrolled to its end, before the takeover and after it, which keeps it scrolled there. */
+async function endBeforeAndAfter(
+  page: Page,
+  release: () => void,
+  mask: Locator[] = [],
+): Promise<[Buffer, Buffer]> {
+  await scrollToEnd(page);
+  // The wheel leaves the pointer over a button, which shows its hover once the app's code is there.
+  await page.mouse.move(0, 0);
+  const scrolled = await scrolledBy(page);
+  const pictures = await beforeAndAfter(page, release, mask);
+  expect(await scrolledBy(page), 'the app took the screen over scrolled elsewhere').toBe(scrolled);
+  return pictures;
+}
+
 for (const [width, height, scale] of [
   [360, 592, 1],
   [412, 860, 1],
@@ -107,6 +122,13 @@ for (const [width, height, scale] of [
       expect(after.equals(before), 'the sign-in screen changed as the app took it over').toBe(true);
     });
 
+    test('the prerendered sign-in screen scrolled to its end stays where it was, pixel for pixel', async ({
+      page,
+    }) => {
+      const [before, after] = await endBeforeAndAfter(page, await openHeldSignIn(page));
+      expect(await pixelsApart(page, before, after, PAINTED_ALIKE), 'pixels of the end changed').toBe(0);
+    });
+
     test("the prerendered home screen, filled with the person's account, is the one the app draws", async ({
       page,
     }) => {
@@ -119,16 +141,11 @@ for (const [width, height, scale] of [
       page,
     }) => {
       const release = await openHeldHome(page, 'prerendered-home-end');
-      await scrollToEnd(page);
-      // The wheel leaves the pointer over a button, which shows its hover once the app's code is there.
-      await page.mouse.move(0, 0);
-      const scrolled = await scrolledBy(page);
       // The actions stick to the bottom, on a layer of their own. Chromium keeps a moved layer's first
       // drawing, so their label sits at the fraction of a pixel where that layer was first drawn: pinned
       // at the foot of the screen for the copy, in place at the end for the app's new screen. They
       // are compared unscrolled, where both were first drawn.
-      const [before, after] = await beforeAndAfter(page, release, [page.locator('.actions')]);
-      expect(await scrolledBy(page), 'the app took the screen over scrolled elsewhere').toBe(scrolled);
+      const [before, after] = await endBeforeAndAfter(page, release, [page.locator('.actions')]);
       // Their soft edge above them is drawn on that layer too, a colour level off.
       expect(await pixelsApart(page, before, after, PAINTED_ALIKE), 'pixels of the end changed').toBe(0);
     });
