@@ -14,7 +14,7 @@ export interface HttpRequest {
   readonly method: 'GET' | 'POST';
   /** An address already parsed as a URL. */
   readonly url: string;
-  readonly headers: Headers;
+  readonly headers: Readonly<Record<string, string>>;
   readonly body?: string;
 }
 

@@ -177,6 +177,18 @@ describe('failures that pass unchanged', () => {
   });
 
   it.each(guardedCalls)(
+    '%s with a stored token no header can carry fails with the header error and sends nothing',
+    async (_name, call) => {
+      store.entries.set('zorv_token', 'held\nX-Injected: 1');
+      await server.answerWith(json(200, { token: 'fresh', url: 'https://cabinet.example/' }));
+      const error = await call(await client()).catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(TypeError);
+      expect(error).not.toBeInstanceOf(ApiException);
+      expect(await server.received()).toHaveLength(0);
+    },
+  );
+
+  it.each(guardedCalls)(
     '%s with an address that does not parse fails with the parse error',
     async (_name, call) => {
       const error = await call(await client('not a url')).catch((e: unknown) => e);

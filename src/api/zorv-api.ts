@@ -33,7 +33,7 @@ export class ZorvApi {
   /** Each request address, checked once: the same path always makes the same address. */
   private readonly _addresses = new Map<string, string>();
   /** The last headers built, and the token they were built for. */
-  private _builtHeaders: { token: string | null; headers: Headers } | null = null;
+  private _builtHeaders: { token: string | null; headers: Readonly<Record<string, string>> } | null = null;
 
   constructor(
     readonly baseUrl: string,
@@ -165,10 +165,16 @@ export class ZorvApi {
     return address;
   }
 
-  /** The headers of `_headers` as sent, built again whenever the token has changed since the last request. */
-  private _requestHeaders(): Headers {
+  /**
+   * The headers of `_headers` as sent, built again whenever the token has changed since the last request.
+   * A value no request can carry (a stored token gone bad) fails here, before any I/O, as fetch's own
+   * check of a Headers object would; fetch then gets the plain record, which it takes in faster.
+   */
+  private _requestHeaders(): Readonly<Record<string, string>> {
     if (this._builtHeaders === null || this._builtHeaders.token !== this._token) {
-      this._builtHeaders = { token: this._token, headers: new Headers(this._headers) };
+      const headers = Object.freeze(this._headers);
+      void new Headers(headers);
+      this._builtHeaders = { token: this._token, headers };
     }
     return this._builtHeaders.headers;
   }
