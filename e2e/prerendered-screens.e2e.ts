@@ -1,6 +1,6 @@
 // The sign-in and home screens the start shows before the app's code runs: the app's own drawing to
 // the pixel, and taken over by the code without a seam, with what was typed, the focus and the caret.
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import {
   fillCredentials,
   homeScreen,
@@ -20,10 +20,9 @@ import { emulateTextScale } from './support/text-scale.ts';
 
 /**
  * A picture of the page as it is now, with the caret hidden: Playwright hides it in the document only,
- * and a field's caret in a shadow tree would blink into one picture and not the other. What `mask`
- * finds is drawn over as one box.
+ * and a field's caret in a shadow tree would blink into one picture and not the other.
  */
-async function pictureNow(page: Page, mask: Locator[] = []): Promise<Buffer> {
+async function pictureNow(page: Page): Promise<Buffer> {
   await page.evaluate(async () => {
     const visit = (root: Document | ShadowRoot) => {
       for (const element of Array.from(root.querySelectorAll('*'))) {
@@ -35,11 +34,11 @@ async function pictureNow(page: Page, mask: Locator[] = []): Promise<Buffer> {
     // Two frames, so that the page has been painted as it now stands.
     await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
   });
-  return page.screenshot({ mask });
+  return page.screenshot();
 }
 
 /** A picture of the page at rest: a focused field eases its outline in, and the picture waits for that. */
-async function picture(page: Page, mask: Locator[] = []): Promise<Buffer> {
+async function picture(page: Page): Promise<Buffer> {
   await page.evaluate(async () => {
     const transitions: Animation[] = [];
     const visit = (root: Document | ShadowRoot) => {
@@ -53,7 +52,7 @@ async function picture(page: Page, mask: Locator[] = []): Promise<Buffer> {
     visit(document);
     await Promise.all(transitions.map((transition) => transition.finished.catch(() => undefined)));
   });
-  return pictureNow(page, mask);
+  return pictureNow(page);
 }
 
 /** Colour levels two pictures of the same screen may differ by where a layer is drawn by the compositor. */
@@ -78,29 +77,21 @@ async function openHeldHome(page: Page, name: string): Promise<() => void> {
 }
 
 /** The screen before the app's code takes it over, and after. */
-async function beforeAndAfter(
-  page: Page,
-  release: () => void,
-  mask: Locator[] = [],
-): Promise<[Buffer, Buffer]> {
+async function beforeAndAfter(page: Page, release: () => void): Promise<[Buffer, Buffer]> {
   await prerenderedShown(page);
-  const before = await picture(page, mask);
+  const before = await picture(page);
   release();
   await tookOver(page);
-  return [before, await picture(page, mask)];
+  return [before, await picture(page)];
 }
 
 /** The screen scrolled to its end, before the takeover and after it, which keeps it scrolled there. */
-async function endBeforeAndAfter(
-  page: Page,
-  release: () => void,
-  mask: Locator[] = [],
-): Promise<[Buffer, Buffer]> {
+async function endBeforeAndAfter(page: Page, release: () => void): Promise<[Buffer, Buffer]> {
   await scrollToEnd(page);
   // The wheel leaves the pointer over a button, which shows its hover once the app's code is there.
   await page.mouse.move(0, 0);
   const scrolled = await scrolledBy(page);
-  const pictures = await beforeAndAfter(page, release, mask);
+  const pictures = await beforeAndAfter(page, release);
   expect(await scrolledBy(page), 'the app took the screen over scrolled elsewhere').toBe(scrolled);
   return pictures;
 }
@@ -140,14 +131,8 @@ for (const [width, height, scale] of [
     test('the prerendered home screen scrolled to its end stays where it was, pixel for pixel', async ({
       page,
     }) => {
-      const release = await openHeldHome(page, 'prerendered-home-end');
-      // The actions stick to the bottom, on a layer of their own. Chromium keeps a moved layer's first
-      // drawing, so their label sits at the fraction of a pixel where that layer was first drawn: pinned
-      // at the foot of the screen for the copy, in place at the end for the app's new screen. They
-      // are compared unscrolled, where both were first drawn.
-      const [before, after] = await endBeforeAndAfter(page, release, [page.locator('.actions')]);
-      // Their soft edge above them is drawn on that layer too, a colour level off.
-      expect(await pixelsApart(page, before, after, PAINTED_ALIKE), 'pixels of the end changed').toBe(0);
+      const [before, after] = await endBeforeAndAfter(page, await openHeldHome(page, 'prerendered-home-end'));
+      expect(after.equals(before), 'the end of the home screen changed as the app took it over').toBe(true);
     });
   });
 }

@@ -80,11 +80,17 @@ export async function takeOverPrerendered(screen: HTMLElement): Promise<void> {
       }
     }
     const scrolled = composedElements(copy);
-    composedElements(screen).forEach((element, index) => {
+    const scrolls = composedElements(screen).flatMap((element, index) => {
       const before = scrolled[index];
-      if (before && before.scrollTop !== 0 && sameElement(before, element))
-        element.scrollTop = before.scrollTop;
+      return before && before.scrollTop !== 0 && sameElement(before, element)
+        ? [() => (element.scrollTop = before.scrollTop)]
+        : [];
     });
+    // The screen is painted once unscrolled before it takes the copy's scroll. A part that sticks to
+    // the bottom (home's actions) then keeps the drawing it got pinned at the foot of the screen, as the
+    // copy's did: drawn first where it ends up, its label would sit a pixel higher.
+    if (scrolls.length > 0) await nextFramePainted();
+    for (const scroll of scrolls) scroll();
     await drawn(screen);
     // A field that took the focus eases its outline in: the copy shows the end of that already.
     await Promise.all(
@@ -100,4 +106,9 @@ export async function takeOverPrerendered(screen: HTMLElement): Promise<void> {
     if (key === 'click') live.click();
     else live.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, composed: true }));
   }
+}
+
+/** Settles once the next frame has been painted: as the frame after it begins. */
+function nextFramePainted(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())));
 }
