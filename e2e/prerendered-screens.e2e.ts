@@ -1,6 +1,8 @@
 // The sign-in and home screens the start shows before the app's code runs: the app's own drawing to
 // the pixel, and taken over by the code without a seam, with what was typed, the focus and the caret.
+import { randomUUID } from 'node:crypto';
 import type { Page } from '@playwright/test';
+import type { AccountChange } from '../dev/backend-store.ts';
 import {
   fillCredentials,
   homeScreen,
@@ -8,6 +10,7 @@ import {
   PASSWORD,
   register,
   SUBMIT,
+  signIn,
   signInScreen,
   tookOver,
   uniqueEmail,
@@ -66,10 +69,11 @@ async function openHeldSignIn(page: Page): Promise<() => void> {
   return release;
 }
 
-/** Opens the app signed in as a new account, with its code held back, once the start shows home's copy. */
-async function openHeldHome(page: Page, name: string): Promise<() => void> {
+/** Opens the app signed in by `signInAs`, with its code held back, once the start shows home's copy. */
+async function openHeldHome(page: Page, signInAs: (page: Page) => Promise<void>): Promise<() => void> {
   await openSignedOut(page);
-  await register(page, uniqueEmail(name));
+  await signInAs(page);
+  await expect(homeScreen(page)).toBeVisible();
   const release = await holdAppCode(page);
   await page.reload();
   await prerenderedShown(page);
@@ -123,7 +127,7 @@ for (const [width, height, scale] of [
     test("the prerendered home screen, filled with the person's account, is the one the app draws", async ({
       page,
     }) => {
-      const release = await openHeldHome(page, 'prerendered-home');
+      const release = await openHeldHome(page, (page) => register(page, uniqueEmail('prerendered-home')));
       const [before, after] = await beforeAndAfter(page, release);
       expect(after.equals(before), 'the home screen changed as the app took it over').toBe(true);
     });
@@ -131,9 +135,48 @@ for (const [width, height, scale] of [
     test('the prerendered home screen scrolled to its end stays where it was, pixel for pixel', async ({
       page,
     }) => {
-      const [before, after] = await endBeforeAndAfter(page, await openHeldHome(page, 'prerendered-home-end'));
+      const [before, after] = await endBeforeAndAfter(
+        page,
+        await openHeldHome(page, (page) => register(page, uniqueEmail('prerendered-home-end'))),
+      );
       expect(after.equals(before), 'the end of the home screen changed as the app took it over').toBe(true);
     });
+  });
+}
+
+const MINUTE_US = 60_000_000;
+const DAY_US = 1_440 * MINUTE_US;
+
+/** Accounts whose home screen reads otherwise than a new trial's: the copy is filled with their texts. */
+const OTHER_ACCOUNTS: readonly [string, string, AccountChange][] = [
+  ['a paid plan with a year left', 'paid', { plan: 'PAID', status: 'active', expiresInUs: 400 * DAY_US }],
+  // Half a minute from the next whole one, so that the minutes shown do not change during the flow.
+  ['a trial with minutes left', 'minutes', { expiresInUs: 10.5 * MINUTE_US }],
+  ['a long e-mail address', 'a.very.long.name.with.many.dots.and-dashes.in.it', {}],
+];
+
+for (const [width, height, scale] of [
+  [360, 592, 1],
+  [320, 568, 2],
+] as const) {
+  test.describe(`other accounts on a ${width} × ${height} phone at text scale ${scale}`, () => {
+    test.use({ viewport: { width, height } });
+    test.beforeEach(({ page }) => emulateTextScale(page, scale));
+
+    for (const [account, name, change] of OTHER_ACCOUNTS) {
+      test(`the prerendered home screen of ${account} is the one the app draws`, async ({
+        page,
+        backend,
+      }) => {
+        const email = `${name}.${randomUUID().slice(0, 8)}@mail.example-company.com`;
+        await backend.createAccount(email, PASSWORD, change);
+        const [before, after] = await beforeAndAfter(
+          page,
+          await openHeldHome(page, (page) => signIn(page, email)),
+        );
+        expect(after.equals(before), 'the home screen changed as the app took it over').toBe(true);
+      });
+    }
   });
 }
 
