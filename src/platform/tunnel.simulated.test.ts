@@ -27,6 +27,7 @@ describe('tunnelScenario', () => {
     ['?tunnel=error-silent', 'error-silent'],
     ['?lang=ru&tunnel=drop', 'drop'],
     ['?tunnel=missing', 'missing'],
+    ['?tunnel=up', 'up'],
     ['', 'grant'],
     ['?tunnel=', 'grant'],
     ['?tunnel=Slow', 'grant'],
@@ -69,6 +70,13 @@ describe('SimulatedTunnel as the controller sees it', () => {
     expect(later.state).toBe(VpnState.disconnected);
     await vi.advanceTimersByTimeAsync(0);
     expect(later.state).toBe(VpnState.connected);
+  });
+
+  it('finds the tunnel up from the start when an earlier run left it running, and stops it when asked', async () => {
+    const { controller, seen } = await setUp('up');
+    expect(seen).toEqual([VpnState.connected]);
+    await controller.stop();
+    expect(controller.state).toBe(VpnState.disconnected);
   });
 
   it('connects after a short delay and goes down on stop', async () => {

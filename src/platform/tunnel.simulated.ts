@@ -7,10 +7,11 @@ import {
 } from '../vpn/tunnel-channels.ts';
 
 /**
- * The outcome the simulated tunnel plays: `grant` connects; the others stand for what the native
- * side may do instead, so manual and end-to-end runs can reach every branch of the app.
+ * The outcome the simulated tunnel plays: `grant` connects; `up` finds a tunnel already up as the
+ * app starts (left running by an earlier run), then plays as `grant`; the others stand for what the
+ * native side may do instead, so manual and end-to-end runs can reach every branch of the app.
  */
-const SCENARIOS = ['grant', 'refuse', 'error', 'error-silent', 'slow', 'drop', 'missing'] as const;
+const SCENARIOS = ['grant', 'up', 'refuse', 'error', 'error-silent', 'slow', 'drop', 'missing'] as const;
 
 export type TunnelScenario = (typeof SCENARIOS)[number];
 
@@ -43,14 +44,16 @@ export function tunnelDelay(search: string): number {
 
 /** Stands in for the native tunnel service in the browser; never bound in an Android build. */
 export class SimulatedTunnel implements TunnelChannels {
-  private _current = 'disconnected';
+  private _current: string;
   private readonly _listeners = new Set<(value: unknown) => void>();
   private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(
     private readonly _scenario: TunnelScenario = 'grant',
     private readonly _connectMs: number = SIMULATED_DELAYS.connect,
-  ) {}
+  ) {
+    this._current = _scenario === 'up' ? 'connected' : 'disconnected';
+  }
 
   async invoke(method: TunnelMethod, args?: Readonly<Record<string, unknown>>): Promise<unknown> {
     if (this._scenario === 'missing') {
