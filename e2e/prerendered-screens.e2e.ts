@@ -4,6 +4,8 @@ import { randomUUID } from 'node:crypto';
 import type { Page } from '@playwright/test';
 import type { AccountChange } from '../dev/backend-store.ts';
 import {
+  connectButton,
+  disconnectButton,
   fillCredentials,
   homeScreen,
   openSignedOut,
@@ -13,6 +15,7 @@ import {
   signIn,
   signInScreen,
   tookOver,
+  tunnelStatus,
   uniqueEmail,
 } from './support/app.ts';
 import { scrolledBy, scrollToEnd } from './support/at-hand.ts';
@@ -249,6 +252,23 @@ test('a sign-in pressed before the takeover is made once the code is there', asy
   await expect(signInScreen(page)).toBeVisible();
   release();
   await expect(homeScreen(page)).toBeVisible();
+});
+
+test('a connect pressed on the copy is not made again once the code finds the tunnel already up', async ({
+  page,
+}) => {
+  await openSignedOut(page);
+  await register(page, uniqueEmail('early-connect'));
+  await expect(homeScreen(page)).toBeVisible();
+  const release = await holdAppCode(page);
+  // A tunnel left running by an earlier run: the copy, drawn before anyone knows, offers to connect.
+  await page.goto('/?tunnel=up');
+  await prerenderedShown(page);
+  await connectButton(page).click();
+  release();
+  await tookOver(page);
+  await expect(tunnelStatus(page)).toHaveText('Подключено');
+  await expect(disconnectButton(page)).toBeVisible();
 });
 
 test('the done key pressed in the password field before the takeover submits once the code is there', async ({

@@ -35,7 +35,8 @@ function copyOf(layer: Element, screen: Element): Element | undefined {
  * The app's screen takes the place of its prerendered copy once it is drawn beneath it: what was typed,
  * the focus and the caret, and how far the screen was scrolled, move over; then the copy goes, so the
  * next frame shows the app's own screen in the same pixels. Presses made on the copy are then made on
- * the app's controls, in order. Without a copy in the page this does nothing.
+ * the app's controls, in order, unless a control reads otherwise than it did on the copy. Without a
+ * copy in the page this does nothing.
  *
  * Only one of the two takes input at a time. The screen is inert until what was typed has moved over,
  * and the copy from then on, while it still covers the screen: a tap on it lands on the screen's own
@@ -51,6 +52,7 @@ export async function takeOverPrerendered(screen: HTMLElement): Promise<void> {
   await drawn(screen);
   const copy = copyOf(layer, screen);
   const from = copy ? controlsUnder(copy) : [];
+  const readings = from.map(readingOf);
   const to = controlsUnder(screen);
   const focused = focusedElement();
   layer.inert = true;
@@ -100,6 +102,9 @@ export async function takeOverPrerendered(screen: HTMLElement): Promise<void> {
   layer.remove();
   const presses = takeEarlyPresses();
   if (!copy || from.length !== to.length) return;
+  // A press was meant for the control as the copy showed it. Where the app's screen reads otherwise
+  // (a tunnel found already up makes "Подключить" read "Отключить"), none is made again.
+  if (to.some((control, index) => readingOf(control) !== readings[index])) return;
   for (const { control, key } of presses) {
     const live = to[control];
     if (live === undefined) continue;
@@ -111,4 +116,11 @@ export async function takeOverPrerendered(screen: HTMLElement): Promise<void> {
 /** Settles once the next frame has been painted: as the frame after it begins. */
 function nextFramePainted(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())));
+}
+
+/** What a control reads as: its own text and that of the element whose shadow tree holds it. */
+function readingOf(control: Element): string {
+  const root = control.getRootNode();
+  const host = root instanceof ShadowRoot ? (root.host.textContent ?? '') : '';
+  return `${host} ${control.textContent ?? ''}`.replace(/\s+/g, ' ').trim();
 }
