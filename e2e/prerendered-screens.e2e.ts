@@ -254,22 +254,29 @@ test('a sign-in pressed before the takeover is made once the code is there', asy
   await expect(homeScreen(page)).toBeVisible();
 });
 
-test('a connect pressed on the copy is not made again once the code finds the tunnel already up', async ({
-  page,
-}) => {
-  await openSignedOut(page);
-  await register(page, uniqueEmail('early-connect'));
-  await expect(homeScreen(page)).toBeVisible();
-  const release = await holdAppCode(page);
-  // A tunnel left running by an earlier run: the copy, drawn before anyone knows, offers to connect.
-  await page.goto('/?tunnel=up');
-  await prerenderedShown(page);
-  await connectButton(page).click();
-  release();
-  await tookOver(page);
-  await expect(tunnelStatus(page)).toHaveText('Подключено');
-  await expect(disconnectButton(page)).toBeVisible();
-});
+// Either way the tunnel ends up: a connect pressed on the copy is made once the code is there, and
+// dropped where the code finds the tunnel up already, when the same button reads "Отключить".
+for (const [tunnel, address] of [
+  ['down', '/?tunnel-delay=0'],
+  // Left running by an earlier run: the copy, drawn before anyone knows, offers to connect.
+  ['already up', '/?tunnel=up'],
+] as const) {
+  test(`a connect pressed on the copy with the tunnel ${tunnel} leaves it up once the code is there`, async ({
+    page,
+  }) => {
+    await openSignedOut(page);
+    await register(page, uniqueEmail('early-connect'));
+    await expect(homeScreen(page)).toBeVisible();
+    const release = await holdAppCode(page);
+    await page.goto(address);
+    await prerenderedShown(page);
+    await connectButton(page).click();
+    release();
+    await tookOver(page);
+    await expect(tunnelStatus(page)).toHaveText('Подключено');
+    await expect(disconnectButton(page)).toBeVisible();
+  });
+}
 
 test('the done key pressed in the password field before the takeover submits once the code is there', async ({
   page,
