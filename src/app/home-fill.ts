@@ -33,8 +33,8 @@ export function fillHome(page: Element, account: JsonObject): boolean {
 
 /**
  * A wrapped button label keeps its icon beside it, as the home screen's buttons measure it on the phone.
- * The labels are looked up where the screen has them, in its own tree and the connect button's: a walk
- * through every shadow tree of the copy took longer than the fill.
+ * The labels are looked up where the screen has them, in its own tree and the connect button's, not by
+ * walking every shadow tree of the copy on the way to showing it.
  */
 export function fitHomeLabels(page: Element): void {
   const connect = page.shadowRoot?.querySelector(`zorv-connect-button${PRERENDERED_SUFFIX}`);
