@@ -72,13 +72,20 @@ async function openHeldSignIn(page: Page): Promise<() => void> {
   return release;
 }
 
-/** Opens the app signed in by `signInAs`, with its code held back, once the start shows home's copy. */
-async function openHeldHome(page: Page, signInAs: (page: Page) => Promise<void>): Promise<() => void> {
+/**
+ * Opens the app signed in by `signInAs`, then again at `address` with its code held back, once the
+ * start shows home's copy.
+ */
+async function openHeldHome(
+  page: Page,
+  signInAs: (page: Page) => Promise<void>,
+  address = '/',
+): Promise<() => void> {
   await openSignedOut(page);
   await signInAs(page);
   await expect(homeScreen(page)).toBeVisible();
   const release = await holdAppCode(page);
-  await page.reload();
+  await page.goto(address);
   await prerenderedShown(page);
   return release;
 }
@@ -264,12 +271,7 @@ for (const [tunnel, address] of [
   test(`a connect pressed on the copy with the tunnel ${tunnel} leaves it up once the code is there`, async ({
     page,
   }) => {
-    await openSignedOut(page);
-    await register(page, uniqueEmail('early-connect'));
-    await expect(homeScreen(page)).toBeVisible();
-    const release = await holdAppCode(page);
-    await page.goto(address);
-    await prerenderedShown(page);
+    const release = await openHeldHome(page, (page) => register(page, uniqueEmail('early-connect')), address);
     await connectButton(page).click();
     release();
     await tookOver(page);
