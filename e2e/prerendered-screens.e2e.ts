@@ -249,16 +249,26 @@ test("the copy stays as it was in the last frames of the takeover, and a tap and
   expect(await focusedField(page)).toEqual({ field: 'password', inCopy: false, selection: [9, 9] });
 });
 
-test('a sign-in pressed before the takeover is made once the code is there', async ({ page, backend }) => {
+test('a sign-in pressed twice before the takeover is made once the code is there', async ({
+  page,
+  backend,
+}) => {
   const email = uniqueEmail('early-submit');
   await backend.createAccount(email, PASSWORD);
   const release = await openHeldSignIn(page);
   await fillCredentials(page, email, PASSWORD);
+  const signIns: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === '/api/mobile/login') signIns.push(request.method());
+  });
+  // Nothing happens on the copy, so a person presses again.
   await page.getByRole('button', { name: SUBMIT.signIn }).click();
-  // Nothing happens on the copy: it stays as it was, and no request goes out.
+  await page.getByRole('button', { name: SUBMIT.signIn }).click();
   await expect(signInScreen(page)).toBeVisible();
+  expect(signIns).toEqual([]);
   release();
   await expect(homeScreen(page)).toBeVisible();
+  expect(signIns).toEqual(['POST']);
 });
 
 // Either way the tunnel ends up: a connect pressed on the copy is made once the code is there, and

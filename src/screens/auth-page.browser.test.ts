@@ -6,7 +6,7 @@ import { userEvent } from 'vitest/browser';
 import type { TokenStore } from '../api/token-store.ts';
 import { TokenStoreError } from '../api/token-store.ts';
 import { type BackendAnswer, scriptedApi } from '../testing/scripted-backend.ts';
-import { inShadow, maybeInShadow, mount, settle, textOf } from '../testing/shadow-dom.ts';
+import { inShadow, maybeInShadow, mount, pressInner, settle, textOf } from '../testing/shadow-dom.ts';
 import { AuthPage } from './auth-page.ts';
 import { GENERAL_FAILURE } from './failure-text.ts';
 
@@ -179,6 +179,20 @@ describe('AuthPage signing in', () => {
     expect(onAuthed).toHaveBeenCalledOnce();
   });
 
+  it('takes one submission from presses made in one go, before the busy state is drawn', async () => {
+    // As the takeover makes the presses kept from the page's copy again.
+    const { backend, ui, type, done, onAuthed } = await setUp();
+    backend
+      .answer('POST /api/mobile/login', { status: 200, json: { token: 't-1' } })
+      .answer('GET /api/mobile/me', { status: 200, json: ACCOUNT });
+    await type('anna@example.com', 'secret-1');
+    for (const button of [ui.submit(), ui.submit(), ui.switcher()]) pressInner(button);
+    await done();
+    expect(backend.paths()).toEqual(['POST /api/mobile/login', 'GET /api/mobile/me']);
+    expect(onAuthed).toHaveBeenCalledOnce();
+    expect(ui.headline()).toBe('С возвращением');
+  });
+
   it('ends quietly when me gives no record', async () => {
     const { backend, ui, type, done, onAuthed } = await setUp();
     backend
@@ -204,6 +218,23 @@ describe('AuthPage signing in', () => {
     expect(onAuthed).not.toHaveBeenCalled();
     expect(ui.error()).toBeNull();
     expect(ui.spinner()).not.toBeNull();
+  });
+  it.each([
+    ['a sign-in', false, 'POST /api/mobile/login'],
+    ['a registration', true, 'POST /api/mobile/register'],
+  ])('hands nothing on when %s succeeds after the screen is gone', async (_, register, path) => {
+    const { page, backend, ui, type, onAuthed } = await setUp();
+    backend.answer(path, { hold: true }).answer('GET /api/mobile/me', { status: 200, json: ACCOUNT });
+    if (register) ui.switcher().click();
+    await page.updateComplete;
+    await type('anna@example.com', 'secret-1');
+    ui.submit().click();
+    await page.updateComplete;
+    page.remove();
+    backend.release({ status: 200, json: { token: 't-1', ...ACCOUNT } });
+    await settle(page);
+    expect(backend.paths()).toEqual([path]);
+    expect(onAuthed).not.toHaveBeenCalled();
   });
 });
 

@@ -171,14 +171,18 @@ export class AuthPage extends LitElement {
     if (event.key !== 'Enter') return;
     event.preventDefault();
     this._passwordField.blur();
-    if (!this._busy) void this._submit();
+    void this._submit();
   };
 
+  // The disabled controls are drawn a microtask late: presses made in one go (the takeover makes those
+  // kept from the page's copy again) reach these while a submission already runs.
   private readonly _switchMode = (): void => {
+    if (this._busy) return;
     this._registerMode = !this._registerMode;
   };
 
   private async _submit(): Promise<void> {
+    if (this._busy) return;
     this._busy = true;
     this._error = null;
     const email = this._email.trim();

@@ -9,7 +9,7 @@ import { deferred } from '../testing/deferred.ts';
 import { RecordingLauncher } from '../testing/recording-launcher.ts';
 import { ORIGIN, scriptedApi } from '../testing/scripted-backend.ts';
 import { ScriptedTunnel } from '../testing/scripted-tunnel.ts';
-import { inShadow, maybeInShadow, mount, settle, textOf } from '../testing/shadow-dom.ts';
+import { inShadow, maybeInShadow, mount, pressInner, settle, textOf } from '../testing/shadow-dom.ts';
 import { renderThemed } from '../testing/themed-screen.ts';
 import { MissingPluginException, PlatformException } from '../vpn/tunnel-channels.ts';
 import { VpnController } from '../vpn/vpn-controller.ts';
@@ -290,6 +290,29 @@ describe('HomePage _toggle', () => {
     backend.release({ status: 200, text: PROFILE });
     await redrawn();
     expect(backend.paths()).toEqual(['GET /s/s-1.xray.json', 'GET /s/s-1.xray.json']);
+    expect(tunnel.methods()).toEqual(['prepare', 'start']);
+  });
+
+  it('takes one toggle from presses made in one go, before the busy state is drawn', async () => {
+    // As the takeover makes the presses kept from the page's copy again.
+    const { backend, tunnel, ui, redrawn } = await setUp();
+    backend.answer('GET /s/s-1.xray.json', { status: 200, text: PROFILE });
+    tunnel.answers.prepare = { reply: true };
+    for (const button of [ui.connect(), ui.connect(), ui.cabinet()]) pressInner(button);
+    await redrawn();
+    expect(backend.paths()).toEqual(['GET /s/s-1.xray.json']);
+    expect(tunnel.methods()).toEqual(['prepare', 'start']);
+  });
+
+  it.each(['connecting', 'error'])('starts again when pressed in the %s state', async (state) => {
+    const { backend, tunnel, ui, redrawn } = await setUp();
+    tunnel.emit(state);
+    await vi.waitFor(() => expect(textOf(ui.connect())).toBe('Подключить'));
+    backend.answer('GET /s/s-1.xray.json', { status: 200, text: PROFILE });
+    tunnel.answers.prepare = { reply: true };
+    ui.connect().click();
+    await redrawn();
+    expect(backend.paths()).toEqual(['GET /s/s-1.xray.json']);
     expect(tunnel.methods()).toEqual(['prepare', 'start']);
   });
 

@@ -174,7 +174,8 @@ export class HomePage extends LitElement {
 
   private async _toggle(): Promise<void> {
     const subscription = this._sub;
-    if (subscription === null) return;
+    // A second press made before the busy state is drawn (kept presses are made again in one go).
+    if (subscription === null || this._busy) return;
     this._busy = true;
     this._error = null;
     try {
@@ -196,6 +197,8 @@ export class HomePage extends LitElement {
   }
 
   private async _openCabinet(): Promise<void> {
+    // Its button is disabled while the tunnel is switched; a press made in the same go still lands here.
+    if (this._busy) return;
     this._error = null;
     try {
       const address = cabinetAddress(await this.api.ssoUrl());

@@ -28,3 +28,11 @@ export async function settle(...elements: { updateComplete: Promise<boolean> }[]
   for (let i = 0; i < 5; i += 1) await new Promise<void>((resolve) => queueMicrotask(resolve));
   await Promise.all(elements.map((element) => element.updateComplete));
 }
+
+/**
+ * Clicks the native button inside a Material button, as the takeover makes a kept press again: in the
+ * same task as any other such click, before the page has drawn what the first one changed.
+ */
+export function pressInner(host: Element): void {
+  inShadow<HTMLButtonElement>(host, 'button').click();
+}
