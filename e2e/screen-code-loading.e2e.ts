@@ -1,6 +1,7 @@
-// Screen code that is slow, fails once or keeps failing: the start keeps its bound, a failed file is
-// fetched again, the splash says when it cannot go on and offers a retry, and a change of screen
-// never shows an empty page.
+// Code that is slow, fails once or keeps failing: the start keeps its bound, a failed file is fetched
+// again, the splash says when a screen's code cannot be had and offers a retry, the page for an app
+// that could not load takes over when the app's own code cannot, and a change of screen never shows
+// an empty page.
 import type { Page, Route } from '@playwright/test';
 import { homeScreen, openSignedOut, PASSWORD, register, signInScreen, uniqueEmail } from './support/app.ts';
 import { expect, test } from './support/fixtures.ts';
@@ -13,6 +14,10 @@ import { emulateTextScale } from './support/text-scale.ts';
 
 const AUTH_CODE = '**/assets/auth-page-*.js*';
 const HOME_CODE = '**/assets/home-page-*.js*';
+const HOME_FILL_CODE = '**/assets/home-fill-*.js*';
+const START_CODE = '**/assets/start-*.js*';
+const APP_CODE = '**/assets/zorv-app-*.js*';
+const SHARED_CODE = '**/assets/shared-*.js*';
 const CODE_FAILED = 'Не удалось загрузить приложение.';
 
 const codeFailedMessage = (page: Page) => page.getByRole('alert').filter({ hasText: CODE_FAILED });
@@ -82,6 +87,44 @@ test('a screen file that fails at its address is fetched afresh and the screen c
   expect(asked.at(-1)).toMatch(/^\?fresh=\d+$/);
   expect(asked.slice(0, -1).every((search) => search === '')).toBe(true);
   await expect(codeFailedMessage(page)).toHaveCount(0);
+});
+
+// Without the start or the app's code nothing can take the splash or the copy down: the page that says
+// the app could not load takes their place.
+for (const [file, pattern] of [
+  ['the start', START_CODE],
+  ["the app's code", APP_CODE],
+  ['the code it shares with the screens', SHARED_CODE],
+  ['the code that fills in the home copy, which the app shares', HOME_FILL_CODE],
+] as const) {
+  test(`${file} failing for good ends on the page that says so, the session kept`, async ({
+    page,
+    pageProblems,
+  }) => {
+    await signedIn(page);
+    await page.route(pattern, (route) => fail(route, pageProblems));
+    await page.reload();
+    await expect(page.getByRole('heading', { name: 'Не удалось открыть ZORV' })).toBeVisible();
+    await page.unroute(pattern);
+    await page.goto('/');
+    await expect(homeScreen(page)).toBeVisible();
+  });
+}
+
+test('the code that fills in the home copy failing once costs the copy only: the app draws home', async ({
+  page,
+  pageProblems,
+}) => {
+  await signedIn(page);
+  let failed = false;
+  await page.route(HOME_FILL_CODE, (route) => {
+    if (failed) return route.continue();
+    failed = true;
+    return fail(route, pageProblems);
+  });
+  await page.reload();
+  await expect(homeScreen(page)).toBeVisible();
+  await expect(page.locator('[data-prerendered]')).toHaveCount(0);
 });
 
 test('a screen file that keeps failing leaves a message on the splash whose retry brings the screen, session kept', async ({

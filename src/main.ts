@@ -3,6 +3,7 @@
 // runs the app's code, which takes that screen over.
 import { bindTokenStore, boundTokenStore } from './api/token-store-binding.ts';
 import { ZorvApi } from './api/zorv-api.ts';
+import { openLoadErrorPage } from './app/load-failure.ts';
 import type { PrerenderedScreen } from './app/prerendered-names.ts';
 import {
   fetchCopies,
@@ -69,4 +70,4 @@ async function start(): Promise<void> {
 
 // Not awaited at the top: the app's code and the Android bindings import from this module, which must
 // therefore finish first.
-void start();
+start().catch(openLoadErrorPage);

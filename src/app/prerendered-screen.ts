@@ -58,11 +58,14 @@ export function prepareCopy(screen: PrerenderedScreen): Promise<HTMLElement | nu
   return copy;
 }
 
-let homeFillCode: Promise<typeof import('./home-fill.ts')> | undefined;
+let homeFillCode: Promise<typeof import('./home-fill.ts') | null> | undefined;
 
-/** What fills the home screen's copy in, fetched ahead since the token was read; sign-in needs none. */
-function homeFill(): Promise<typeof import('./home-fill.ts')> {
-  homeFillCode ??= import('./home-fill.ts');
+/**
+ * What fills the home screen's copy in, fetched ahead since the token was read; sign-in needs none.
+ * Null when it cannot be had: the app's own code then draws home, and only the copy is lost.
+ */
+function homeFill(): Promise<typeof import('./home-fill.ts') | null> {
+  homeFillCode ??= import('./home-fill.ts').catch(() => null);
   return homeFillCode;
 }
 
