@@ -3,7 +3,8 @@ import { parseMediaType } from './media-type.ts';
 
 type Charset = 'utf-8' | 'iso-8859-1' | 'us-ascii';
 
-// The registered names and aliases of the three charsets, plus the common spellings "utf8" and "ascii".
+// The registered names and aliases of the three charsets, plus the spellings "utf8", "unicode-1-1-utf-8"
+// and "ascii", which browsers take too.
 const CHARSETS = new Map<string, Charset>([
   ...['utf-8', 'utf8', 'csutf8', 'unicode-1-1-utf-8'].map((name) => [name, 'utf-8'] as const),
   ...[
