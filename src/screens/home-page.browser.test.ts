@@ -196,6 +196,21 @@ describe('HomePage _toggle', () => {
     expect(backend.requests).toEqual([]);
   });
 
+  it('shows why a stop failed and stays connected, ready to be pressed again', async () => {
+    const { tunnel, ui, redrawn } = await setUp();
+    tunnel.emit('connected');
+    await vi.waitFor(() => expect(textOf(ui.connect())).toBe('Отключить'));
+    tunnel.answers.stop = { error: new PlatformException('STOP_FAILED', 'Туннель не остановился') };
+    ui.connect().click();
+    await redrawn();
+    expect(ui.error()).toBe('Туннель не остановился');
+    expect([ui.status(), textOf(ui.connect()), ui.connect().disabled]).toEqual([
+      'Подключено',
+      'Отключить',
+      false,
+    ]);
+  });
+
   it('otherwise fetches the profile and hands its text to the tunnel unchanged', async () => {
     const { backend, tunnel, ui, redrawn } = await setUp(trial({ sub_id: 'a/b c' }));
     backend.answer('GET /s/a%2Fb%20c.xray.json', { status: 200, text: PROFILE });
