@@ -271,24 +271,57 @@ test('a sign-in pressed twice before the takeover is made once the code is there
   expect(signIns).toEqual(['POST']);
 });
 
-// Either way the tunnel ends up: a connect pressed on the copy is made once the code is there, and
-// dropped where the code finds the tunnel up already, when the same button reads "Отключить".
-for (const [tunnel, address] of [
-  ['down', '/?tunnel-delay=0'],
-  // Left running by an earlier run: the copy, drawn before anyone knows, offers to connect.
-  ['already up', '/?tunnel=up'],
-] as const) {
-  test(`a connect pressed on the copy with the tunnel ${tunnel} leaves it up once the code is there`, async ({
+test('a connect pressed on the copy is made once the code is there', async ({ page }) => {
+  const release = await openHeldHome(
     page,
-  }) => {
-    const release = await openHeldHome(page, (page) => register(page, uniqueEmail('early-connect')), address);
-    await connectButton(page).click();
-    release();
-    await tookOver(page);
-    await expect(tunnelStatus(page)).toHaveText('Подключено');
-    await expect(disconnectButton(page)).toBeVisible();
+    (page) => register(page, uniqueEmail('early-connect')),
+    '/?tunnel-delay=0',
+  );
+  await connectButton(page).click();
+  release();
+  await tookOver(page);
+  await expect(tunnelStatus(page)).toHaveText('Подключено');
+  await expect(disconnectButton(page)).toBeVisible();
+});
+
+test('with a tunnel left up by an earlier run, home is never shown disconnected: the splash waits for the app', async ({
+  page,
+}) => {
+  await openSignedOut(page);
+  await register(page, uniqueEmail('tunnel-up'));
+  await expect(homeScreen(page)).toBeVisible();
+  // Noted at every frame from the start: whether a copy was shown, and whether the tunnel read down.
+  await page.addInitScript(() => {
+    const seen = { copy: false, down: false };
+    (window as { zorvSeen?: typeof seen }).zorvSeen = seen;
+    // Text in shadow trees too, where the screens and their copies keep it; a copy not shown is hidden.
+    const text = (node: Node): string =>
+      node instanceof Element && node.matches('[data-prerendered]:not([data-shown])')
+        ? ''
+        : [...(node instanceof Element && node.shadowRoot ? [node.shadowRoot] : []), ...node.childNodes]
+            .map((child) => (child.nodeType === Node.TEXT_NODE ? (child.textContent ?? '') : text(child)))
+            .join('');
+    const look = () => {
+      seen.copy ||= document.querySelector('[data-prerendered][data-shown]') !== null;
+      seen.down ||= text(document.body ?? document).includes('Не подключено');
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
   });
-}
+  const release = await holdAppCode(page);
+  const asked = page.waitForResponse('**/api/mobile/me');
+  await page.goto('/?tunnel=up');
+  // The backend has answered: a copy would show now, with the app's code still held.
+  await asked;
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 500)));
+  release();
+  await expect(tunnelStatus(page)).toHaveText('Подключено');
+  await expect(disconnectButton(page)).toBeVisible();
+  expect(await page.evaluate(() => (window as { zorvSeen?: unknown }).zorvSeen)).toEqual({
+    copy: false,
+    down: false,
+  });
+});
 
 test('the done key pressed in the password field before the takeover submits once the code is there', async ({
   page,

@@ -10,16 +10,18 @@ import {
   pageParsed,
   preloadScreenCode,
   prepareCopy,
+  removePrerendered,
   showPrerendered,
 } from './app/prerendered-screen.ts';
 import { bindSessionStart, restoreSession, SIGN_IN_CODE_AFTER_MS } from './app/session-start.ts';
 import { bindSystemUiClearance, fitWithinSystemUi } from './app/system-ui-clearance.ts';
+import { watchTunnelAtStart } from './app/tunnel-at-start.ts';
 import { runsInAndroidHost } from './platform/android-host.ts';
 import { EncryptedIndexedDbTokenStore } from './platform/token-store.web.ts';
 import { SimulatedTunnel, tunnelDelay, tunnelScenario } from './platform/tunnel.simulated.ts';
 import { WindowUrlLauncher } from './platform/url-launcher.web.ts';
 import { bindUrlLauncher } from './screens/url-launcher-binding.ts';
-import { bindTunnel } from './vpn/tunnel-binding.ts';
+import { bindTunnel, boundTunnel } from './vpn/tunnel-binding.ts';
 
 /** The platform's services: the Android host's plug-ins, or a desktop browser's stand-ins. */
 async function bindPlatform(): Promise<void> {
@@ -47,6 +49,7 @@ const screenFor = (signedIn: boolean): PrerenderedScreen => (signedIn ? 'home' :
 async function start(): Promise<void> {
   fetchCopies();
   await bindPlatform();
+  const tunnel = watchTunnelAtStart(boundTunnel());
   const api = new ZorvApi(__ZORV_ORIGIN__, { store: boundTokenStore() });
   // With a stored token the home screen's copy is made ready, and its code fetched, while the backend
   // is asked about it. Without one the sign-in screen shows at once: its code is asked for as the
@@ -60,7 +63,12 @@ async function start(): Promise<void> {
   bindSessionStart({ api, account });
   const restored = await account;
   await pageParsed();
-  const shown = await showPrerendered(screenFor(restored !== null), restored);
+  const screen = screenFor(restored !== null);
+  let shown: HTMLElement | null = null;
+  // The home copy shows the tunnel down: with one found up, the splash stays until the app draws home.
+  if (screen === 'home' && tunnel.up) removePrerendered();
+  else shown = await showPrerendered(screen, restored);
+  tunnel.stop();
   if (shown !== null) fitWithinSystemUi(shown);
   if (restored === null) preloadScreenCode('sign-in');
   // The app's code runs once the screen shows, so that nothing of it holds the screen up.

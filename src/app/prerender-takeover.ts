@@ -103,7 +103,8 @@ export async function takeOverPrerendered(screen: HTMLElement): Promise<void> {
   const presses = takeEarlyPresses();
   if (!copy || from.length !== to.length) return;
   // A press was meant for the control as the copy showed it. Where the app's screen reads otherwise
-  // (a tunnel found already up makes "Подключить" read "Отключить"), none is made again.
+  // (a tunnel reported up only once the copy showed makes "Подключить" read "Отключить"), none is made
+  // again.
   if (to.some((control, index) => readingOf(control) !== readings[index])) return;
   for (const { control, key } of presses) {
     const live = to[control];

@@ -5,7 +5,7 @@ import {
   type TunnelSubscription,
   UnexpectedReplyError,
 } from './tunnel-channels.ts';
-import { VpnState } from './vpn-state.ts';
+import { reportedVpnState, VpnState } from './vpn-state.ts';
 
 export { VpnState } from './vpn-state.ts';
 
@@ -84,25 +84,12 @@ export class VpnController {
     this._subscription = this._channels.listen(
       (value) => {
         // Not validated against the current state: the native side is the authority on the tunnel.
-        this._state = this._parse(value);
+        this._state = reportedVpnState(value);
         this._notify();
       },
       // Stream errors say nothing about the tunnel; the subscription stays open for later values.
       () => undefined,
     );
-  }
-
-  private _parse(value: unknown): VpnState {
-    switch (value) {
-      case 'connecting':
-        return VpnState.connecting;
-      case 'connected':
-        return VpnState.connected;
-      case 'error':
-        return VpnState.error;
-      default:
-        return VpnState.disconnected;
-    }
   }
 
   /** An empty reply counts as a refusal; a reply of any other kind is a protocol fault. */

@@ -23,3 +23,17 @@ export const VpnState = Object.freeze({
   /** The last start failed with a platform error, or the native side reports an error. */
   error: new VpnStateValue('error'),
 });
+
+/** A state as the native side reports it: the exact name, and anything else as no tunnel. */
+export function reportedVpnState(value: unknown): VpnState {
+  switch (value) {
+    case 'connecting':
+      return VpnState.connecting;
+    case 'connected':
+      return VpnState.connected;
+    case 'error':
+      return VpnState.error;
+    default:
+      return VpnState.disconnected;
+  }
+}
