@@ -1,5 +1,8 @@
 import config from '../capacitor.config.ts';
 import { expect, test } from './support/fixtures.ts';
+import { overflows } from './support/overflow.ts';
+import { saveScreenshot } from './support/screenshots.ts';
+import { emulateTextScale } from './support/text-scale.ts';
 
 const FLOOR = config.android?.minWebViewVersion ?? 0;
 const webViewAgent = (chrome: string) =>
@@ -52,6 +55,23 @@ test.describe('the page Capacitor shows in place of the app', () => {
     // Its stylesheet passes the policy: the page wears the app's cream.
     await expect(page.locator('html')).toHaveCSS('background-color', 'rgb(247, 245, 240)');
   });
+
+  for (const [width, height, scale] of [
+    [320, 568, 1],
+    [360, 592, 1],
+    [360, 592, 2],
+    [640, 360, 2],
+  ] as const) {
+    test(`a failed load's page fits ${width} × ${height} at text size ${scale}`, async ({ page }) => {
+      await page.setViewportSize({ width, height });
+      await emulateTextScale(page, scale);
+      await page.goto(`/${config.server?.errorPath}`);
+      await expect(page.getByRole('heading', { name: FAILED.heading })).toBeVisible();
+      expect(await overflows(page)).toEqual([]);
+      if (width === 360)
+        await saveScreenshot(page, scale === 1 ? 'load-error-360x592' : 'load-error-360x592-text-2');
+    });
+  }
 
   test('inside the host, asks to be kept clear of the system bars, having no splash', async ({ page }) => {
     await page.addInitScript(() => {

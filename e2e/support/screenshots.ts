@@ -17,6 +17,8 @@ export type ScreenName =
   | 'sign-out-tooltip'
   | 'code-failed-360x592'
   | 'code-failed-360x592-text-2'
+  | 'load-error-360x592'
+  | 'load-error-360x592-text-2'
   | `${'sign-in' | 'registration' | 'home'}-${number}x${number}-text-${number}`;
 
 /** Taken at rest: the pointer is moved off the button it last pressed, whose hover layer would show. */
