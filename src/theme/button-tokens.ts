@@ -78,3 +78,19 @@ export const mutedTextButtonTokens = css`
   --md-text-button-focus-label-text-color: ${muted};
   --md-text-button-pressed-label-text-color: ${muted};
 `;
+
+/**
+ * Keyboard focus lays the content colour at 0.1 over a button, as a press does: Material's ripple knows
+ * only hover and press. The focus ring shows only on `:focus-visible` and takes no pointer events, so it
+ * carries the overlay, filled in inside the 2 px gap it keeps outside the button, where its curve is the
+ * button's own. For a screen's `static styles`, through `componentStyles`.
+ */
+export const buttonFocusOverlay = css`
+  md-filled-button::part(focus-ring),
+  md-text-button::part(focus-ring),
+  md-icon-button::part(focus-ring),
+  md-outlined-button::part(focus-ring) {
+    padding: var(--md-focus-ring-outward-offset, 2px);
+    background: ${colorValue(palette.ink, 0.1)} content-box;
+  }
+`;

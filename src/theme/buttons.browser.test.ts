@@ -1,6 +1,6 @@
 import { html } from 'lit';
 import { describe, expect, it } from 'vitest';
-import { userEvent } from 'vitest/browser';
+import { cdp, userEvent } from 'vitest/browser';
 import { distance, paintedIn, type Rgba, rgbOf } from '../testing/pixels.ts';
 import { find, renderThemed, setStyles } from '../testing/themed-screen.ts';
 import { icons } from './icons.ts';
@@ -11,6 +11,16 @@ import '@material/web/button/text-button.js';
 import '@material/web/iconbutton/icon-button.js';
 
 const disabledFill = [0xef, 0xea, 0xe0] as const;
+const ink = rgbOf(palette.ink);
+
+/** `surface` with ink laid over it at `opacity`, as an overlay paints it. */
+function inkOver(surface: readonly [number, number, number], opacity: number) {
+  return surface.map((channel, index) => channel * (1 - opacity) + (ink[index] ?? 0) * opacity) as [
+    number,
+    number,
+    number,
+  ];
+}
 
 /** `content` in a column `width` wide laid out as `display`, with 12 around it. */
 async function inColumn(content: ReturnType<typeof html>, width = 180, display = 'block') {
@@ -109,6 +119,21 @@ describe('filled buttons', () => {
     await expect.poll(async () => distance(await fillOf(button, 20), hovered)).toBeLessThan(2);
     await userEvent.unhover(button);
   });
+
+  it('lay ink at 0.1 over the fill while a finger holds them down', async () => {
+    const { screen } = await inColumn(html`<md-filled-button>Войти</md-filled-button>`);
+    const button = find(screen, 'md-filled-button');
+    const box = button.getBoundingClientRect();
+    // A real touch: it hovers nothing, so the press overlay shows alone.
+    const touch = (type: 'touchStart' | 'touchEnd', x: number, y: number) =>
+      cdp().send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+    await touch('touchStart', box.left + 20, box.top + box.height / 2);
+
+    await expect
+      .poll(async () => distance(await fillOf(button, 20), inkOver(rgbOf(palette.orange), 0.1)))
+      .toBeLessThan(2);
+    await touch('touchEnd', 0, 0);
+  });
 });
 
 describe('text and icon buttons', () => {
@@ -157,5 +182,71 @@ describe('the cabinet button', () => {
     expect(painted.at(12 + 120, 12 + 0.5)[0]).toBeCloseTo(creamRed - 0.12 * (creamRed - 10), -1);
     expect(distance(await darkestIn(button), rgbOf(palette.ink))).toBeLessThan(8);
     expect(getComputedStyle(button)).toMatchObject({ fontSize: '15px', fontWeight: '600' });
+  });
+});
+
+/** One button of each kind, with what lies under it and how far in from its left end it shows only that. */
+const focusable = [
+  {
+    name: 'a filled button',
+    content: html`<md-filled-button>Войти</md-filled-button>`,
+    surface: palette.orange,
+    dx: 20,
+  },
+  {
+    name: 'a text button',
+    content: html`<md-text-button>Подробнее</md-text-button>`,
+    surface: palette.cream,
+    dx: 6,
+  },
+  {
+    name: 'an icon button',
+    content: html`<md-icon-button aria-label="Выйти">${icons.logout}</md-icon-button>`,
+    surface: palette.cream,
+    dx: 6,
+  },
+  {
+    name: 'the cabinet button',
+    content: html`<md-outlined-button>Личный кабинет</md-outlined-button>`,
+    surface: palette.cream,
+    dx: 12,
+  },
+];
+const anyButton = 'md-filled-button, md-text-button, md-icon-button, md-outlined-button';
+
+describe('focus', () => {
+  it.each(focusable)(
+    'from the keyboard lays ink at 0.1 over $name, inside its shape, and keeps the focus ring',
+    async ({ content, surface, dx }) => {
+      const { screen, column } = await inColumn(content);
+      const button = find(screen, anyButton);
+      await userEvent.tab();
+      const ring = find(button.shadowRoot as ShadowRoot, 'md-focus-ring');
+      // The ring first grows out over the corners, then settles.
+      await Promise.all(ring.getAnimations().map((animation) => animation.finished));
+
+      expect(button.matches(':focus-within')).toBe(true);
+      await expect
+        .poll(async () => distance(await fillOf(button, dx), inkOver(rgbOf(surface), 0.1)))
+        .toBeLessThan(2);
+      // The corner of the box lies outside the pill or circle, so it shows the page.
+      expect(distance((await paintedIn(button)).at(1, 1), rgbOf(palette.cream))).toBeLessThan(2);
+      // The ring: 3 wide in ink, 2 out from the button's left end.
+      const box = button.getBoundingClientRect();
+      const origin = column.getBoundingClientRect();
+      const ringAt = [box.left - origin.left - 3.5, box.top - origin.top + box.height / 2] as const;
+      expect(distance((await paintedIn(column)).at(...ringAt), ink)).toBeLessThan(8);
+    },
+  );
+
+  it.each(focusable)('from a press lays nothing over $name', async ({ content, surface, dx }) => {
+    const { screen } = await inColumn(content);
+    const button = find(screen, anyButton);
+    await userEvent.click(button);
+    await userEvent.unhover(button);
+
+    expect(button.matches(':focus-within')).toBe(true);
+    // The press overlay fades first.
+    await expect.poll(async () => distance(await fillOf(button, dx), rgbOf(surface))).toBeLessThan(2);
   });
 });

@@ -1,4 +1,5 @@
 import { css } from 'lit';
+import { buttonFocusOverlay } from './button-tokens.ts';
 import { colorValue } from './color-value.ts';
 import { palette } from './palette.ts';
 import { typeScale } from './type-scale.ts';
@@ -6,7 +7,8 @@ import { typeScale } from './type-scale.ts';
 /**
  * What Material Web's custom properties cannot carry, for a screen's own `static styles` next to
  * `textRoles`: filled buttons and text fields take the whole width their parent offers, button labels
- * have no letter spacing and wrap onto more lines instead of being cut, and a field is filled white.
+ * have no letter spacing and wrap onto more lines instead of being cut, keyboard focus lays an overlay
+ * over a button, and a field is filled white.
  */
 export const componentStyles = css`
   md-filled-button,
@@ -27,6 +29,7 @@ export const componentStyles = css`
     text-align: center;
     overflow-wrap: anywhere;
   }
+  ${buttonFocusOverlay}
   [slot='icon'] {
     display: inline-flex;
     width: 20px;

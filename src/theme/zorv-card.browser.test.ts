@@ -1,6 +1,6 @@
 import { html } from 'lit';
 import { describe, expect, it } from 'vitest';
-import { paintedIn, rgbOf } from '../testing/pixels.ts';
+import { distance, paintedIn, rgbOf } from '../testing/pixels.ts';
 import { find, renderThemed, setStyles } from '../testing/themed-screen.ts';
 import { palette } from './palette.ts';
 import { type Inset, insetAll, insetSymmetric } from './zorv-card.ts';
@@ -52,5 +52,19 @@ describe('ZorvCard', () => {
     const above = painted.at(middle, top - 8)[0];
     expect(below).toBeLessThan(creamRed - 2);
     expect(below).toBeLessThan(above);
+  });
+
+  it('rounds its corners at 24', async () => {
+    const { frame, card } = await cardAround(insetAll(20));
+    const painted = await paintedIn(frame);
+    const box = card.getBoundingClientRect();
+    const origin = frame.getBoundingClientRect();
+    // Along the top left corner's diagonal a radius of 24 leaves the page up to 7 in, and its 1-wide
+    // border ends 23 from the curve's centre: 6 in shows the page, 8 in is white already.
+    const diagonal = (d: number) =>
+      painted.at(box.left - origin.left + d + 0.5, box.top - origin.top + d + 0.5);
+
+    expect(distance(diagonal(6), rgbOf(palette.cream))).toBeLessThan(3);
+    expect(distance(diagonal(8), rgbOf(palette.white))).toBeLessThan(1);
   });
 });

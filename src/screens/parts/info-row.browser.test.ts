@@ -1,7 +1,9 @@
 import { html } from 'lit';
 import { describe, expect, it } from 'vitest';
+import { distance, paintedIn, rgbOf } from '../../testing/pixels.ts';
 import { find, renderThemed, setStyles } from '../../testing/themed-screen.ts';
 import { icons } from '../../theme/icons.ts';
+import { palette } from '../../theme/palette.ts';
 import type { InfoRow } from './info-row.ts';
 import './info-row.ts';
 
@@ -77,6 +79,27 @@ describe('InfoRow', () => {
     });
     expect(style('.subtitle').letterSpacing).toBe('0.25px');
     expect(style('.tile').color).toBe('rgb(214, 92, 0)');
+  });
+
+  it('lays its tile in orange at alpha 0x14 over the card, with corners of 12', async () => {
+    const { row, box, tile } = await infoRow('Все устройства', short, 300);
+    // The card the rows sit on is white.
+    setStyles(row, { background: 'white' });
+    const painted = await paintedIn(row);
+    const inTile = (x: number, y: number) => painted.at(tile.left - box.left + x, tile.top - box.top + y);
+    const alpha = 0x14 / 0xff;
+    const washed = rgbOf(palette.orange).map((channel) => 255 * (1 - alpha) + channel * alpha) as [
+      number,
+      number,
+      number,
+    ];
+
+    expect(distance(inTile(3, 19), washed)).toBeLessThan(2);
+    // On the top left corner's diagonal: 1.5 beyond the curve the card shows, 2 inside it the wash.
+    const beyond = 12 - 13.5 / Math.SQRT2;
+    const within = 12 - 10 / Math.SQRT2;
+    expect(distance(inTile(beyond, beyond), rgbOf(palette.white))).toBeLessThan(2);
+    expect(distance(inTile(within, within), washed)).toBeLessThan(2);
   });
 
   it('keeps its title off the tooltip attribute', async () => {

@@ -1,6 +1,7 @@
 import '@material/web/iconbutton/icon-button.js';
 import { css, html, LitElement } from 'lit';
 import { property, state } from 'lit/decorators.js';
+import { buttonFocusOverlay } from '../../theme/button-tokens.ts';
 import { colorValue } from '../../theme/color-value.ts';
 import { icons } from '../../theme/icons.ts';
 import { palette } from '../../theme/palette.ts';
@@ -19,7 +20,9 @@ const HOVER_MS = 300;
  * that ends it does not sign out, and every other activation does.
  */
 export class SignOutButton extends LitElement {
-  static override styles = css`
+  static override styles = [
+    buttonFocusOverlay,
+    css`
     :host {
       position: relative;
       display: inline-flex;
@@ -47,7 +50,8 @@ export class SignOutButton extends LitElement {
       white-space: nowrap;
       pointer-events: none;
     }
-  `;
+  `,
+  ];
 
   @property({ attribute: false }) onPress!: () => void;
 
