@@ -35,9 +35,14 @@ async function setUp() {
     await userEvent.fill(input('email'), email);
     await userEvent.fill(input('password'), password);
   };
+  // A submission is over once the screen is idle again, or has handed the record on and stays busy.
   const done = async () => {
     await settle(page);
-    await vi.waitFor(() => expect(page.shadowRoot?.querySelector('md-circular-progress')).toBeNull());
+    await vi.waitFor(() =>
+      expect(
+        onAuthed.mock.calls.length > 0 || page.shadowRoot?.querySelector('md-circular-progress') === null,
+      ).toBe(true),
+    );
   };
   return { page, api, backend, store, onAuthed, ui, type, done };
 }
@@ -172,11 +177,34 @@ describe('AuthPage signing in', () => {
     await settle(page);
     expect(backend.paths()).toEqual(['POST /api/mobile/login']);
     expect(ui.headline()).toBe('С возвращением');
-    backend.answer('GET /api/mobile/me', { status: 200, json: ACCOUNT });
+    backend.answer('GET /api/mobile/me', { status: 401, json: {} });
     backend.release({ status: 200, json: { token: 't-1' } });
     await done();
     expect(ui.submit().disabled).toBe(false);
-    expect(onAuthed).toHaveBeenCalledOnce();
+    expect(onAuthed).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a sign-in', false],
+    ['a registration', true],
+  ])('stays busy once %s is handed on, until the root puts home in its place', async (_, register) => {
+    const { page, backend, ui, type, onAuthed } = await setUp();
+    backend
+      .answer('POST /api/mobile/login', { status: 200, json: { token: 't-1' } })
+      .answer('POST /api/mobile/register', { status: 201, json: { token: 't-1', ...ACCOUNT } })
+      .answer('GET /api/mobile/me', { status: 200, json: ACCOUNT });
+    if (register) ui.switcher().click();
+    await page.updateComplete;
+    await type('anna@example.com', 'secret-1');
+    ui.submit().click();
+    await vi.waitFor(() => expect(onAuthed).toHaveBeenCalledOnce());
+    await settle(page);
+    expect([ui.submit().disabled, ui.switcher().disabled]).toEqual([true, true]);
+    await userEvent.click(ui.submit(), { force: true });
+    ui.input('password').focus();
+    await userEvent.keyboard('{Enter}');
+    await settle(page);
+    expect(backend.paths().filter((path) => path.startsWith('POST'))).toHaveLength(1);
   });
 
   it('takes one submission from presses made in one go, before the busy state is drawn', async () => {

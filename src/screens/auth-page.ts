@@ -187,22 +187,29 @@ export class AuthPage extends LitElement {
     this._error = null;
     const email = this._email.trim();
     const password = this._password;
+    let handedOn = false;
     try {
       if (this._registerMode) {
         const answer = await this.api.register(email, password);
         if (!this.isConnected) return;
         this.onAuthed({ email: answer.email ?? null, subscription: answer.subscription ?? null });
+        handedOn = true;
       } else {
         await this.api.login(email, password);
         if (!this.isConnected) return;
         // The record goes to the session root, which outlives this screen: no check after `me`.
         const account = await this.api.me();
-        if (account !== null) this.onAuthed(account);
+        if (account !== null) {
+          this.onAuthed(account);
+          handedOn = true;
+        }
       }
     } catch (failure) {
       if (this.isConnected) this._error = _human(failure);
     } finally {
-      if (this.isConnected) this._busy = false;
+      // Signed in, the screen stays busy until the root puts home in its place, which may wait for
+      // home's code: pressed again meanwhile, it would sign in a second time.
+      if (this.isConnected && !handedOn) this._busy = false;
     }
   }
 }
