@@ -7,6 +7,7 @@ import { boundTokenStore } from '../api/token-store-binding.ts';
 import { ZorvApi } from '../api/zorv-api.ts';
 import { boundUrlLauncher } from '../screens/url-launcher-binding.ts';
 import { busyIndicator, busyIndicatorStyles } from '../theme/busy-indicator.ts';
+import { buttonFocusOverlay } from '../theme/button-tokens.ts';
 import { colorValue } from '../theme/color-value.ts';
 import { palette } from '../theme/palette.ts';
 import { boundTunnel } from '../vpn/tunnel-binding.ts';
@@ -40,6 +41,7 @@ const SPLASH: View = { screen: null };
 export class RootPage extends LitElement {
   static override styles = [
     busyIndicatorStyles,
+    buttonFocusOverlay,
     css`
       :host {
         display: block;
