@@ -1,6 +1,7 @@
 import config from '../capacitor.config.ts';
 import { expect, test } from './support/fixtures.ts';
 import { overflows } from './support/overflow.ts';
+import { MESSAGE_SIZES } from './support/phones.ts';
 import { saveScreenshot } from './support/screenshots.ts';
 import { emulateTextScale } from './support/text-scale.ts';
 
@@ -56,12 +57,7 @@ test.describe('the page Capacitor shows in place of the app', () => {
     await expect(page.locator('html')).toHaveCSS('background-color', 'rgb(247, 245, 240)');
   });
 
-  for (const [width, height, scale] of [
-    [320, 568, 1],
-    [360, 592, 1],
-    [360, 592, 2],
-    [640, 360, 2],
-  ] as const) {
+  for (const [width, height, scale] of MESSAGE_SIZES) {
     test(`a failed load's page fits ${width} × ${height} at text size ${scale}`, async ({ page }) => {
       await page.setViewportSize({ width, height });
       await emulateTextScale(page, scale);

@@ -7,6 +7,7 @@ import { homeScreen, openSignedOut, PASSWORD, register, signInScreen, uniqueEmai
 import { expect, test } from './support/fixtures.ts';
 import { overflows } from './support/overflow.ts';
 import type { PageProblems } from './support/page-problems.ts';
+import { MESSAGE_SIZES } from './support/phones.ts';
 import { reach } from './support/reach.ts';
 import { recordScreensShown, screensShown } from './support/screens-shown.ts';
 import { saveScreenshot } from './support/screenshots.ts';
@@ -91,38 +92,26 @@ test('a screen file that fails at its address is fetched afresh and the screen c
 });
 
 // Without the start or the app's code nothing can take the splash or the copy down: the page that says
-// the app could not load takes their place.
-for (const [file, pattern] of [
-  ['the start', START_CODE],
-  ["the app's code", APP_CODE],
+// the app could not load takes their place. For the code they share with the screens, which of that
+// page and the splash's retry says it depends on which files import it, which the build decides.
+const loadErrorOrRetry = (page: Page) => loadErrorPage(page).or(tryAgain(page));
+for (const [file, pattern, message] of [
+  ['the start', START_CODE, loadErrorPage],
+  ["the app's code", APP_CODE, loadErrorPage],
+  ['the code shared with the screens', SHARED_CODE, loadErrorOrRetry],
+  ['the code that fills in the home copy', HOME_FILL_CODE, loadErrorOrRetry],
 ] as const) {
-  test(`${file} failing for good ends on the page that says so, the session kept`, async ({
+  test(`${file} failing for good ends on a message with a way on, the session kept`, async ({
     page,
     pageProblems,
   }) => {
     await signedIn(page);
     await page.route(pattern, (route) => fail(route, pageProblems));
     await page.reload();
-    await expect(loadErrorPage(page)).toBeVisible();
+    await expect(message(page)).toBeVisible();
     await page.unroute(pattern);
     await page.goto('/');
     await expect(homeScreen(page)).toBeVisible();
-  });
-}
-
-// Which of the two says it depends on which files import these, which the build decides.
-for (const [file, pattern] of [
-  ['the code shared with the screens', SHARED_CODE],
-  ['the code that fills in the home copy', HOME_FILL_CODE],
-] as const) {
-  test(`${file} failing for good ends on a message with a way on, never on a screen that does not answer`, async ({
-    page,
-    pageProblems,
-  }) => {
-    await signedIn(page);
-    await page.route(pattern, (route) => fail(route, pageProblems));
-    await page.reload();
-    await expect(loadErrorPage(page).or(tryAgain(page))).toBeVisible();
   });
 }
 
@@ -169,12 +158,7 @@ test('a screen file that keeps failing leaves a message on the splash whose retr
   await expect(codeFailedMessage(page)).toHaveCount(0);
 });
 
-for (const [width, height, scale] of [
-  [320, 568, 1],
-  [360, 592, 1],
-  [360, 592, 2],
-  [640, 360, 2],
-] as const) {
+for (const [width, height, scale] of MESSAGE_SIZES) {
   test(`the message of a screen file that keeps failing fits ${width} × ${height} at text size ${scale}`, async ({
     page,
     pageProblems,

@@ -9,3 +9,14 @@ export const VIEWPORTS = [
 ] as const;
 
 export const SCALES = [1, 1.3, 2] as const;
+
+/**
+ * Where a page holding only a message is tried: the smallest phone, the most common one at the
+ * smallest and the largest text, and a phone on its side at the largest.
+ */
+export const MESSAGE_SIZES = [
+  [320, 568, 1],
+  [360, 592, 1],
+  [360, 592, 2],
+  [640, 360, 2],
+] as const;
