@@ -8,6 +8,8 @@ import { secretHash } from './secrets.ts';
 
 let backend: TestBackend;
 let secrets: { name: string; text: string }[];
+/** Not a secret at rest, where the database looks it up, but one in the log: it opens the profile. */
+let profileAddress: string;
 beforeAll(async () => {
   backend = await startTestBackend();
   const account = await registered(backend.origin, 'keeper@example.com', 'my very own password');
@@ -21,6 +23,10 @@ beforeAll(async () => {
     { name: 'cabinet code', text: code },
   ];
   await fetch(sso.body.url as string);
+  profileAddress = `/s/${account.subId}.xray.json`;
+  await fetch(`${backend.origin}${profileAddress}`, {
+    headers: { Authorization: `Bearer ${account.token}` },
+  });
 });
 afterAll(() => backend.close());
 
@@ -61,10 +67,12 @@ describe('secrets at rest', () => {
       expect.arrayContaining([
         expect.stringMatching(/^POST \/api\/mobile\/register 201 [\d.]+ms$/),
         expect.stringMatching(/^GET \/cabinet 200 [\d.]+ms$/),
+        expect.stringMatching(/^GET \/s\/<sub_id>\.xray\.json 200 [\d.]+ms$/),
       ]),
     );
     const log = backend.log.join('\n');
     for (const { name, text } of secrets) expect(log.includes(text), name).toBe(false);
+    expect(log).not.toContain(profileAddress);
     expect(log).not.toContain('?');
   });
 });

@@ -5,6 +5,11 @@ import type { BackendContext } from '../backend-context.ts';
 
 const PROFILE_PATH = /^\/s\/([^/]+)\.xray\.json$/;
 
+/** Whether `path` asks for a profile, whatever its sub_id. */
+export function isProfilePath(path: string): boolean {
+  return PROFILE_PATH.test(path);
+}
+
 /** The sub_id of a profile path, or null when the path is none. */
 export function profileSubId(path: string): string | null {
   const segment = PROFILE_PATH.exec(path)?.[1];
