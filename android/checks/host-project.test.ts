@@ -271,13 +271,34 @@ describe('launcher icon, launch screen and system bars', () => {
     },
   );
 
-  it('installs the launch screen before the bridge starts, and the plugin that owns the insets', () => {
+  it('installs the launch screen and the plugin that owns the insets before the bridge starts, then goes edge to edge', () => {
     const activity = readMain('java/app/zorv/client/MainActivity.java');
     const bridgeStarts = activity.indexOf('super.onCreate(');
     expect(activity.indexOf('SplashScreen.installSplashScreen(this)')).toBeGreaterThan(-1);
     expect(activity.indexOf('SplashScreen.installSplashScreen(this)')).toBeLessThan(bridgeStarts);
     expect(activity.indexOf('registerPlugin(SystemUiClearancePlugin.class)')).toBeGreaterThan(-1);
     expect(activity.indexOf('registerPlugin(SystemUiClearancePlugin.class)')).toBeLessThan(bridgeStarts);
+    // Edge to edge on every version: the page's splash mark then meets the launch screen's.
+    expect(activity.indexOf('WindowCompat.setDecorFitsSystemWindows(getWindow(), false)')).toBeGreaterThan(
+      bridgeStarts,
+    );
+  });
+
+  it('names the app, its namespace and its launcher activity alike, the activity a bridge', () => {
+    const gradle = read('build.gradle', new URL('../app/', import.meta.url));
+    const setting = (name: string) => new RegExp(`^\\s*${name} "([\\w.]+)"`, 'm').exec(gradle)?.[1];
+    expect([setting('namespace'), setting('applicationId')]).toEqual([config.appId, config.appId]);
+    const launcher = elementsOf(mainXml('AndroidManifest.xml'), 'activity').find((activity) =>
+      elementsOf(activity, 'action').some(
+        (action) => androidAttribute(action, 'name') === 'android.intent.action.MAIN',
+      ),
+    );
+    // A name with a leading dot is taken within the namespace.
+    const name = (launcher && androidAttribute(launcher, 'name')) ?? '';
+    const className = name.startsWith('.') ? `${setting('namespace')}${name}` : name;
+    expect(readMain(`java/${className.replaceAll('.', '/')}.java`)).toMatch(
+      /\bclass \w+ extends BridgeActivity\b/,
+    );
   });
 });
 
