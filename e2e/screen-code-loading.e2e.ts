@@ -223,7 +223,7 @@ test('a change of screen whose code is still on its way keeps the screen up unti
   await registered;
   // Registered, and the home code still held: the sign-in screen stays, busy, taking no second
   // registration.
-  await expect(page.locator('zorv-auth-page md-filled-button')).toHaveAttribute('disabled', '');
+  await expect(page.locator('zorv-auth-page md-filled-button')).toHaveAttribute('soft-disabled', '');
   await page.evaluate(
     () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
   );

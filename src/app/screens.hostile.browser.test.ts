@@ -269,9 +269,13 @@ const failedSince = (trace: Trace, from: number) =>
       (call) => call.outcome?.ok === false || (call.name === 'vpn.start' && call.outcome?.value === false),
     );
 
+/** A button that is disabled, or disabled while keeping the focus, as a busy screen's are. */
+const takesNoPress = (button: Element) =>
+  button.hasAttribute('disabled') || button.hasAttribute('soft-disabled');
+
 function clickIn(host: Element | null, selector: string): boolean {
   const target = host?.shadowRoot?.querySelector<HTMLElement>(selector) ?? null;
-  if (target === null || target.hasAttribute('disabled')) return false;
+  if (target === null || takesNoPress(target)) return false;
   target.click();
   return true;
 }
@@ -323,7 +327,10 @@ async function act(next: Action, trace: Trace, launcher: RecordingLauncher): Pro
       if (shown !== 'home') return;
       const button = inScreen('zorv-connect-button');
       if (!clickIn(button, 'md-filled-button')) return;
-      const busy = () => button?.shadowRoot?.querySelector('md-filled-button')?.hasAttribute('disabled');
+      const busy = () => {
+        const filled = button?.shadowRoot?.querySelector('md-filled-button');
+        return filled ? takesNoPress(filled) : undefined;
+      };
       await until(() => settledSince(trace, from)() && !busy(), trace, label);
       if (view() !== 'home') break;
       expect(busy(), 'the home screen is busy after its action').toBe(false);

@@ -168,8 +168,8 @@ describe('AuthPage signing in', () => {
     ui.submit().click();
     await page.updateComplete;
     expect(ui.spinner()).not.toBeNull();
-    expect(ui.submit().disabled).toBe(true);
-    expect(ui.switcher().disabled).toBe(true);
+    expect(ui.submit().softDisabled).toBe(true);
+    expect(ui.switcher().softDisabled).toBe(true);
     await userEvent.click(ui.submit(), { force: true });
     await userEvent.click(ui.switcher(), { force: true });
     ui.input('password').focus();
@@ -180,7 +180,7 @@ describe('AuthPage signing in', () => {
     backend.answer('GET /api/mobile/me', { status: 401, json: {} });
     backend.release({ status: 200, json: { token: 't-1' } });
     await done();
-    expect(ui.submit().disabled).toBe(false);
+    expect(ui.submit().softDisabled).toBe(false);
     expect(onAuthed).not.toHaveBeenCalled();
   });
 
@@ -199,7 +199,7 @@ describe('AuthPage signing in', () => {
     ui.submit().click();
     await vi.waitFor(() => expect(onAuthed).toHaveBeenCalledOnce());
     await settle(page);
-    expect([ui.submit().disabled, ui.switcher().disabled]).toEqual([true, true]);
+    expect([ui.submit().softDisabled, ui.switcher().softDisabled]).toEqual([true, true]);
     await userEvent.click(ui.submit(), { force: true });
     ui.input('password').focus();
     await userEvent.keyboard('{Enter}');
@@ -219,6 +219,28 @@ describe('AuthPage signing in', () => {
     expect(backend.paths()).toEqual(['POST /api/mobile/login', 'GET /api/mobile/me']);
     expect(onAuthed).toHaveBeenCalledOnce();
     expect(ui.headline()).toBe('С возвращением');
+  });
+
+  it('keeps the focus on the button while busy, named as before, so the keyboard can press it again', async () => {
+    const { page, backend, ui, type, done } = await setUp();
+    backend.answer('POST /api/mobile/login', { hold: true });
+    await type('anna@example.com', 'secret-1');
+    ui.submit().focus();
+    await userEvent.keyboard('{Enter}');
+    await settle(page);
+    const inner = inShadow<HTMLButtonElement>(ui.submit(), 'button');
+    expect(page.shadowRoot?.activeElement).toBe(ui.submit());
+    expect(ui.submit().shadowRoot?.activeElement).toBe(inner);
+    expect([inner.getAttribute('aria-disabled'), inner.getAttribute('aria-label')]).toEqual([
+      'true',
+      'Войти',
+    ]);
+    backend.release({ status: 401, json: { detail: 'Invalid credentials' } });
+    await done();
+    backend.answer('POST /api/mobile/login', { status: 401, json: { detail: 'Invalid credentials' } });
+    await userEvent.keyboard('{Enter}');
+    await done();
+    expect(backend.paths()).toEqual(['POST /api/mobile/login', 'POST /api/mobile/login']);
   });
 
   it('ends quietly when me gives no record', async () => {

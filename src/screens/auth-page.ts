@@ -151,10 +151,10 @@ export class AuthPage extends LitElement {
           @keydown=${this._onPasswordKey}
         ></md-outlined-text-field>
         ${errorBox(this._error)}
-        <md-filled-button ?disabled=${this._busy} @click=${() => void this._submit()}>
+        <md-filled-button .softDisabled=${this._busy} aria-label=${texts.submit} @click=${() => void this._submit()}>
           ${this._busy ? busyIndicator : typesetLabel(texts.submit)}
         </md-filled-button>
-        <md-text-button ?disabled=${this._busy} @click=${this._switchMode}>${typesetLabel(texts.switchTo)}</md-text-button>
+        <md-text-button .softDisabled=${this._busy} @click=${this._switchMode}>${typesetLabel(texts.switchTo)}</md-text-button>
         <p class="note">${typeset(SERVICE_NOTE)}</p>
       </main>
     `;

@@ -58,7 +58,7 @@ async function setUp(account: JsonObject = trial(), { themed = false } = {}) {
     await vi.waitFor(() => expect(connectBusy()).toBe(false));
   };
   const connectBusy = () =>
-    ui.connectHost()?.shadowRoot?.querySelector<MdFilledButton>('md-filled-button')?.disabled ?? false;
+    ui.connectHost()?.shadowRoot?.querySelector<MdFilledButton>('md-filled-button')?.softDisabled ?? false;
   return { page, api, backend, tunnel, vpn, launcher, onLogout, ui, redrawn };
 }
 
@@ -142,7 +142,7 @@ describe('HomePage subscription card', () => {
     expect(ui.connectHost() === null ? 'pricing' : 'connect').toBe(offered);
     if (offered === 'pricing') expect(textOf(ui.pricing() as Element)).toBe('Продлить на сайте');
     expect(textOf(ui.cabinet())).toBe('Личный кабинет');
-    expect(ui.cabinet().disabled).toBe(false);
+    expect(ui.cabinet().softDisabled).toBe(false);
   });
 
   it('shows the e-mail as text, and nothing for a record without one', async () => {
@@ -204,7 +204,7 @@ describe('HomePage _toggle', () => {
     ui.connect().click();
     await redrawn();
     expect(ui.error()).toBe('Туннель не остановился');
-    expect([ui.status(), textOf(ui.connect()), ui.connect().disabled]).toEqual([
+    expect([ui.status(), textOf(ui.connect()), ui.connect().softDisabled]).toEqual([
       'Подключено',
       'Отключить',
       false,
@@ -268,7 +268,7 @@ describe('HomePage _toggle', () => {
     ui.connect().click();
     await redrawn();
     expect(ui.error()).toBe(shown);
-    expect(ui.connect().disabled).toBe(false);
+    expect(ui.connect().softDisabled).toBe(false);
   });
 
   it.each([
@@ -293,7 +293,7 @@ describe('HomePage _toggle', () => {
     ui.connect().click();
     await settle(page);
     expect(ui.error()).toBeNull();
-    expect([ui.connect().disabled, ui.cabinet().disabled, ui.signOut().disabled]).toEqual([
+    expect([ui.connect().softDisabled, ui.cabinet().softDisabled, ui.signOut().softDisabled]).toEqual([
       true,
       true,
       false,
@@ -329,6 +329,24 @@ describe('HomePage _toggle', () => {
     await redrawn();
     expect(backend.paths()).toEqual(['GET /s/s-1.xray.json']);
     expect(tunnel.methods()).toEqual(['prepare', 'start']);
+  });
+
+  it('keeps the focus on the connect button while busy, so the keyboard can press it again', async () => {
+    const { page, backend, tunnel, ui, redrawn } = await setUp(trial(), { themed: true });
+    backend.answer('GET /s/s-1.xray.json', { hold: true });
+    tunnel.answers.prepare = { reply: true };
+    ui.connect().focus();
+    await userEvent.keyboard('{Enter}');
+    await settle(page);
+    expect(ui.connect().softDisabled).toBe(true);
+    expect(ui.connect().shadowRoot?.activeElement).toBe(inShadow(ui.connect(), 'button'));
+    backend.release({ status: 200, text: PROFILE });
+    await redrawn();
+    tunnel.emit('connected');
+    await vi.waitFor(() => expect(textOf(ui.connect())).toBe('Отключить'));
+    await userEvent.keyboard('{Enter}');
+    await redrawn();
+    expect(tunnel.methods()).toEqual(['prepare', 'start', 'stop']);
   });
 
   it('still hands the profile to the tunnel when the screen went away meanwhile', async () => {
@@ -434,7 +452,7 @@ describe('HomePage busy look', () => {
     const box = ui.connect().getBoundingClientRect();
     expect([box.width, box.height]).toEqual([width, height]);
     // Disabled, and drawn so: the grey pill with faint text.
-    expect([ui.connect().disabled, ui.cabinet().disabled]).toEqual([true, true]);
+    expect([ui.connect().softDisabled, ui.cabinet().softDisabled]).toEqual([true, true]);
     expect(lookOf(ui.connect()).fill).not.toBe(idle.fill);
 
     tunnel.answers.prepare = { reply: true };
@@ -452,7 +470,7 @@ describe('HomePage busy look', () => {
       backend.answer('GET /s/s-1.xray.json', { hold: true });
       ui.connect().click();
       await settle(page, ui.connectHost() as unknown as HomePage);
-      expect([ui.connect().disabled, ui.cabinet().disabled]).toEqual([true, true]);
+      expect([ui.connect().softDisabled, ui.cabinet().softDisabled]).toEqual([true, true]);
       expect(look()).toEqual(idle);
 
       vi.advanceTimersByTime(100);
@@ -461,7 +479,7 @@ describe('HomePage busy look', () => {
 
       tunnel.answers.prepare = { reply: true };
       backend.release({ status: 200, text: PROFILE });
-      await vi.waitFor(() => expect(ui.connect().disabled).toBe(false));
+      await vi.waitFor(() => expect(ui.connect().softDisabled).toBe(false));
       vi.advanceTimersByTime(1000);
       await settle(page, ui.connectHost() as unknown as HomePage);
       expect(look()).toEqual(idle);

@@ -141,7 +141,7 @@ export class HomePage extends LitElement {
         <md-outlined-button
           class="cabinet ${busy === 'quiet' ? 'quiet' : ''}"
           has-icon
-          ?disabled=${busy !== 'idle'}
+          .softDisabled=${busy !== 'idle'}
           @click=${() => void this._openCabinet()}
         >
           <span slot="icon">${icons.person}</span>

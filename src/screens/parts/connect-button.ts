@@ -58,7 +58,7 @@ export class ConnectButton extends LitElement {
       <md-filled-button
         has-icon
         class=${this.busy === 'quiet' ? 'quiet' : ''}
-        ?disabled=${this.busy !== 'idle'}
+        .softDisabled=${this.busy !== 'idle'}
         @click=${() => this.onPress()}
       >
         <span slot="icon" class="icon">${icon}</span>
