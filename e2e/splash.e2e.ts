@@ -62,6 +62,7 @@ test('the static splash paints before any script and is the root splash to the p
   await page.route('**/assets/*.js', (route) => route.fulfill({ contentType: 'text/javascript', body: '' }));
   await page.reload();
   expect(await staticSplashShown(page)).toBe(true);
+  await expect(page.getByRole('progressbar', { name: 'Загрузка' })).toHaveCount(1);
   // The paint entry is queued after the frame, which may come after the load event.
   await expect
     .poll(() => page.evaluate(() => performance.getEntriesByName('first-contentful-paint').length), {
@@ -75,6 +76,7 @@ test('the static splash paints before any script and is the root splash to the p
   await page.reload();
   await expect(page.locator('zorv-root-page')).toBeAttached();
   await expect.poll(() => staticSplashShown(page)).toBe(false);
+  await expect(page.getByRole('progressbar', { name: 'Загрузка' })).toHaveCount(1);
   expect(await freezeAnimations(page)).toBeGreaterThan(0);
   const rootPicture = await page.screenshot();
 

@@ -6,7 +6,7 @@ import type { JsonObject } from '../api/json-object.ts';
 import { boundTokenStore } from '../api/token-store-binding.ts';
 import { ZorvApi } from '../api/zorv-api.ts';
 import { boundUrlLauncher } from '../screens/url-launcher-binding.ts';
-import { busyIndicator, busyIndicatorStyles } from '../theme/busy-indicator.ts';
+import { busyIndicatorStyles } from '../theme/busy-indicator.ts';
 import { buttonFocusOverlay } from '../theme/button-tokens.ts';
 import { colorValue } from '../theme/color-value.ts';
 import { palette } from '../theme/palette.ts';
@@ -23,7 +23,7 @@ import {
   takeSessionStart,
 } from './session-start.ts';
 import { takeOverStaticSplash } from './splash/splash-hand-over.ts';
-import { SPLASH_LAYOUT, SPLASH_MARK_SIZE } from './splash/splash-look.ts';
+import { SPLASH_BUSY_LABEL, SPLASH_LAYOUT, SPLASH_MARK_SIZE } from './splash/splash-look.ts';
 import { fitWithinSystemUi } from './system-ui-clearance.ts';
 
 const CODE_FAILED = 'Не удалось загрузить приложение.';
@@ -123,7 +123,7 @@ export class RootPage extends LitElement {
       const state = this._codeFailed
         ? html`<p class="code-failed" role="alert">${CODE_FAILED}</p>
             <md-filled-button @click=${this._retry}>${TRY_AGAIN}</md-filled-button>`
-        : busyIndicator;
+        : html`<md-circular-progress class="busy" indeterminate aria-label=${SPLASH_BUSY_LABEL}></md-circular-progress>`;
       return html`<div class="splash"><zorv-mark size=${SPLASH_MARK_SIZE}></zorv-mark>${state}</div>`;
     }
     if (view.screen === 'zorv-auth-page') {

@@ -1,7 +1,7 @@
 import '@material/web/progress/circular-progress.js';
 import type { MdCircularProgress } from '@material/web/progress/circular-progress.js';
 import { describe, expect, it } from 'vitest';
-import { STATIC_SPINNER_ELEMENTS, STATIC_SPINNER_STYLES } from './static-spinner.ts';
+import { STATIC_SPINNER_STYLES, staticSpinnerElements } from './static-spinner.ts';
 
 /** An element tree as tags, attributes and class names, sorted; white space and comments left out. */
 function shape(node: Element): unknown {
@@ -29,11 +29,12 @@ describe('the static spinner', () => {
     expect(styles).toEqual([STATIC_SPINNER_STYLES]);
   });
 
-  it('holds the elements md-circular-progress renders when indeterminate', async () => {
+  it('holds the elements md-circular-progress renders when indeterminate, named', async () => {
     const progress = document.createElement('md-circular-progress');
     progress.indeterminate = true;
+    progress.ariaLabel = 'Загрузка';
     document.body.replaceChildren(progress);
     await progress.updateComplete;
-    expect(shapeOf(progress.shadowRoot?.innerHTML ?? '')).toEqual(shapeOf(STATIC_SPINNER_ELEMENTS));
+    expect(shapeOf(progress.shadowRoot?.innerHTML ?? '')).toEqual(shapeOf(staticSpinnerElements('Загрузка')));
   });
 });

@@ -1,3 +1,6 @@
+/** What a screen reader names the splash's spinner. */
+export const SPLASH_BUSY_LABEL = 'Загрузка';
+
 /** The side of the brand mark on the splash, in px. */
 export const SPLASH_MARK_SIZE = 64;
 

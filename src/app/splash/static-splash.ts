@@ -1,9 +1,9 @@
 import { BUSY_INDICATOR_DECLARATIONS } from '../../theme/busy-indicator-look.ts';
 import { markSvg } from '../../theme/mark-svg.ts';
 import { colorText, palette } from '../../theme/palette.ts';
-import { STATIC_SPINNER_ELEMENTS, STATIC_SPINNER_STYLES } from '../../theme/static-spinner.ts';
+import { STATIC_SPINNER_STYLES, staticSpinnerElements } from '../../theme/static-spinner.ts';
 import { STATIC_SPLASH_ID } from './splash-hand-over.ts';
-import { SPLASH_LAYOUT, SPLASH_MARK_SIZE } from './splash-look.ts';
+import { SPLASH_BUSY_LABEL, SPLASH_LAYOUT, SPLASH_MARK_SIZE } from './splash-look.ts';
 
 /**
  * An open declarative shadow root in the words of every WebView from the floor: Chromium 90 to 110
@@ -37,7 +37,7 @@ const FRAME = `
 // What md-circular-progress renders when indeterminate, under its own styles in its own shadow root.
 const SPINNER =
   `<div class="busy"><template ${DECLARATIVE_SHADOW_ROOT}><style>${STATIC_SPINNER_STYLES}</style>` +
-  `${STATIC_SPINNER_ELEMENTS}</template></div>`;
+  `${staticSpinnerElements(SPLASH_BUSY_LABEL)}</template></div>`;
 
 /**
  * The app's splash as static markup: declarative shadow roots keep its styles to itself, and every
