@@ -256,6 +256,22 @@ describe('RootPage signing in and out', () => {
     expect(store.entries.has('zorv_token')).toBe(false);
   });
 
+  it("takes the focus to the title of a screen that takes another's place, not of the first one", async () => {
+    const focused = () => {
+      let at = document.activeElement;
+      while (at?.shadowRoot?.activeElement) at = at.shadowRoot.activeElement;
+      return at === document.body ? 'nothing' : `${at?.localName} ${at?.textContent?.trim()}`;
+    };
+    const root = await settled(start());
+    await settle(root);
+    expect(focused()).toBe('nothing');
+    (maybeInShadow(root, 'zorv-auth-page') as AuthPage).onAuthed(ACCOUNT);
+    await vi.waitFor(() => expect(focused()).toMatch(/^h2 Подписка/));
+    backend.answer('POST /api/mobile/logout', { status: 200, json: {} });
+    await home(root).onLogout();
+    await vi.waitFor(() => expect(focused()).toBe('h1 С возвращением'));
+  });
+
   it('shows a fresh sign-in screen after sign-out', async () => {
     const root = await settled(start());
     const first = maybeInShadow(root, 'zorv-auth-page');

@@ -5,6 +5,7 @@ import { state } from 'lit/decorators.js';
 import type { JsonObject } from '../api/json-object.ts';
 import { boundTokenStore } from '../api/token-store-binding.ts';
 import { ZorvApi } from '../api/zorv-api.ts';
+import { SCREEN_TITLE_ID } from '../screens/parts/screen-title.ts';
 import { boundUrlLauncher } from '../screens/url-launcher-binding.ts';
 import { busyIndicatorStyles } from '../theme/busy-indicator.ts';
 import { buttonFocusOverlay } from '../theme/button-tokens.ts';
@@ -33,6 +34,12 @@ const TRY_AGAIN = 'Повторить';
 type View =
   { screen: null } | { screen: 'zorv-auth-page' } | { screen: 'zorv-home-page'; account: JsonObject };
 const SPLASH: View = { screen: null };
+
+/** A screen that takes another's place takes the focus to its title, once it has drawn itself. */
+async function focusTitle(screen: Element): Promise<void> {
+  if (screen instanceof LitElement) await screen.updateComplete;
+  screen.shadowRoot?.getElementById(SCREEN_TITLE_ID)?.focus({ preventScroll: true });
+}
 
 /**
  * The session root: owns the one service client and the one tunnel controller, restores the session
@@ -70,6 +77,8 @@ export class RootPage extends LitElement {
   private _view: View = SPLASH;
   private _otherScreenFetched = false;
   private _firstScreenUp = false;
+  /** The screen last up, whose place the next one takes. */
+  private _screenUp: ScreenTag | null = null;
 
   @state() private _loading = true;
   @state() private _account: JsonObject | null = null;
@@ -145,6 +154,10 @@ export class RootPage extends LitElement {
 
   protected override updated(): void {
     const screen = this._view.screen === null ? null : this.renderRoot.querySelector(this._view.screen);
+    if (screen !== null && this._screenUp !== null && this._screenUp !== this._view.screen) {
+      void focusTitle(screen);
+    }
+    if (this._view.screen !== null) this._screenUp = this._view.screen;
     if (screen !== null && !this._firstScreenUp) {
       this._firstScreenUp = true;
       // The first screen takes the place of the copy the page showed before the code ran, which the

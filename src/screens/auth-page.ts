@@ -15,6 +15,7 @@ import { failureText, SERVICE_CLIENT_FAILURES } from './failure-text.ts';
 import { errorBox, errorBoxStyles } from './parts/error-box.ts';
 import { setKeyboardHints } from './parts/keyboard-hints.ts';
 import { screenColumnStyles } from './parts/screen-column.ts';
+import { SCREEN_TITLE_ID, screenTitleStyles } from './parts/screen-title.ts';
 import { SERVICE_NOTE, serviceNoteStyles } from './parts/service-note.ts';
 import { typeset, typesetLabel, typesetStyles } from './typesetting/typeset.ts';
 
@@ -62,6 +63,7 @@ export class AuthPage extends LitElement {
     typesetStyles,
     screenColumnStyles,
     serviceNoteStyles,
+    screenTitleStyles,
     css`
       .column {
         padding: 24px;
@@ -123,7 +125,7 @@ export class AuthPage extends LitElement {
     return html`
       <main class="column">
         <zorv-logo mark-size="40" text-size="22"></zorv-logo>
-        <h1 class="display-medium">${typeset(texts.headline)}</h1>
+        <h1 id=${SCREEN_TITLE_ID} tabindex="-1" class="display-medium">${typeset(texts.headline)}</h1>
         <p class="lead body-medium">${typeset(texts.lead)}</p>
         <md-outlined-text-field
           id="email"

@@ -8,6 +8,7 @@ import { textRoles } from '../theme/text-roles.ts';
 import { actionAreaStyles } from './parts/action-area.ts';
 import { errorBoxStyles } from './parts/error-box.ts';
 import { screenColumnStyles } from './parts/screen-column.ts';
+import { screenTitleStyles } from './parts/screen-title.ts';
 import { serviceNoteStyles } from './parts/service-note.ts';
 import { labelFitStyles } from './typesetting/label-fit.ts';
 import { breakableStyles, typesetStyles } from './typesetting/typeset.ts';
@@ -23,6 +24,7 @@ export const homePageStyles = [
   typesetStyles,
   breakableStyles,
   labelFitStyles,
+  screenTitleStyles,
   screenColumnStyles,
   serviceNoteStyles,
   css`

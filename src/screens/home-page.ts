@@ -24,6 +24,7 @@ import { failureText, SERVICE_CLIENT_FAILURES } from './failure-text.ts';
 import { homePageStyles } from './home-page.styles.ts';
 import { BusyLookController } from './parts/busy-look.ts';
 import { errorBox } from './parts/error-box.ts';
+import { SCREEN_TITLE_ID } from './parts/screen-title.ts';
 import { SERVICE_NOTE } from './parts/service-note.ts';
 import { active, dateLabel, leftLabel, planLabel, sub } from './subscription.ts';
 import { LabelFit } from './typesetting/label-fit.ts';
@@ -164,7 +165,7 @@ export class HomePage extends LitElement {
             <span>${typesetLabel(active ? 'Активна' : 'Неактивна')}</span>
           </span>
         </div>
-        <h2 class="headline display-small">
+        <h2 id=${SCREEN_TITLE_ID} tabindex="-1" class="headline display-small">
           ${active ? html`${typeset('Подписка')} <span class="date">${breakable(this._dateLabel, 'date')}</span>` : typeset('Подписка не активна')}
         </h2>
         ${left === '' ? '' : html`<p class="left">${typeset(left)}</p>`}
