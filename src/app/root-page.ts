@@ -75,9 +75,7 @@ export class RootPage extends LitElement {
   private _tornDown = false;
   /** The view on screen stays until the code of the next one is here, so no change is ever blank. */
   private _view: View = SPLASH;
-  private _otherScreenFetched = false;
-  private _firstScreenUp = false;
-  /** The screen last up, whose place the next one takes. */
+  /** The screen last up, whose place the next one takes; null until the first is up. */
   private _screenUp: ScreenTag | null = null;
 
   @state() private _loading = true;
@@ -154,28 +152,25 @@ export class RootPage extends LitElement {
 
   protected override updated(): void {
     const screen = this._view.screen === null ? null : this.renderRoot.querySelector(this._view.screen);
-    if (screen !== null && this._screenUp !== null && this._screenUp !== this._view.screen) {
-      void focusTitle(screen);
-    }
-    if (this._view.screen !== null) this._screenUp = this._view.screen;
-    if (screen !== null && !this._firstScreenUp) {
-      this._firstScreenUp = true;
+    // The splash's message can only be read once the copy of a screen whose code failed is gone.
+    if (this._codeFailed) removePrerendered();
+    if (screen === null || this._view.screen === null) return;
+    const before = this._screenUp;
+    this._screenUp = this._view.screen;
+    if (before === null) {
       // The first screen takes the place of the copy the page showed before the code ran, which the
       // start has fitted within the system's bars already; without a copy, the screen is fitted itself.
       const copyShown = prerenderedLayer() !== null;
       void takeOverPrerendered(screen);
       if (!copyShown) fitWithinSystemUi(this);
-    }
-    // The splash's message can only be read once the copy of a screen whose code failed is gone.
-    if (this._codeFailed) removePrerendered();
-    // Once a screen is up, the other one's code comes while the person reads, so a sign-in or a
-    // sign-out changes the screen at once.
-    if (this._view.screen !== null && !this._otherScreenFetched) {
-      this._otherScreenFetched = true;
+      // Once a screen is up, the other one's code comes while the person reads, so a sign-in or a
+      // sign-out changes the screen at once.
       requestIdleCallback(() => {
         void loadScreen('zorv-auth-page');
         void loadScreen('zorv-home-page');
       });
+    } else if (before !== this._view.screen) {
+      void focusTitle(screen);
     }
   }
 
