@@ -20,10 +20,10 @@ export function datePieces(date: string): string[] {
 
 /**
  * An e-mail address or a date that breaks only between its pieces. Inside a piece a line never breaks
- * at a hyphen, which would read as a word's hyphenation: the hyphen and a character each side are one
- * run that does not wrap. A piece wider than the whole line still breaks anywhere, as a last resort
- * (the text's `overflow-wrap`). Pieces are inline, so the text is read as one. Drawn, it needs
- * `breakableStyles`.
+ * at a hyphen, which would read as a word's hyphenation: each run of characters joined by hyphens
+ * ("m-i-s" in "dom-i-sad", "a--m" in "anna--maria") is one run that does not wrap. A piece wider than
+ * the whole line still breaks anywhere, as a last resort (the text's `overflow-wrap`). Pieces are
+ * inline, so the text is read as one. Drawn, it needs `breakableStyles`.
  */
 export function breakableInline(text: string, kind: 'email' | 'date'): Inline[] {
   const pieces = kind === 'email' ? emailPieces(text) : datePieces(text);
@@ -33,19 +33,18 @@ export function breakableInline(text: string, kind: 'email' | 'date'): Inline[] 
   ]);
 }
 
-/** A piece with each inner hyphen kept, with the character before and after it, in a run that does not wrap. */
+/**
+ * A piece with its hyphens kept: every run of characters joined by hyphens, from the character before
+ * the first to the one after the last, in a run that does not wrap. Kept one hyphen at a time, two
+ * hyphens one character apart left the second free to end a line.
+ */
 function keptHyphens(piece: string): Inline[] {
   const runs: Inline[] = [];
   let at = 0;
-  for (const hyphen of piece.matchAll(/(?<=.)-(?=.)/g)) {
-    const start = (hyphen.index ?? 0) - 1;
-    if (start < at) continue;
-    runs.push(piece.slice(at, start), {
-      kind: 'span',
-      className: 'kept',
-      content: [piece.slice(start, start + 3)],
-    });
-    at = start + 3;
+  for (const joined of piece.matchAll(/[^-](?:-+[^-])+/g)) {
+    const start = joined.index ?? 0;
+    runs.push(piece.slice(at, start), { kind: 'span', className: 'kept', content: [joined[0]] });
+    at = start + joined[0].length;
   }
   runs.push(piece.slice(at));
   return runs;

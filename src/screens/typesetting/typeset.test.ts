@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { datePieces, emailPieces } from './line-breaks.ts';
+import type { Inline } from './inline.ts';
+import { breakableInline, datePieces, emailPieces } from './line-breaks.ts';
 import { type Piece, typesetPieces, wordsOf } from './typeset-inline.ts';
 
 /** A typeset text written out: "-" where a hyphen may be drawn, [brackets] around a run kept whole. */
@@ -66,5 +67,27 @@ describe('the places an e-mail or a date may break', () => {
 
   test('a date breaks after its dots only', () => {
     expect(datePieces('21.12.2026')).toEqual(['21.', '12.', '2026']);
+  });
+});
+
+/** A broken text written out: "|" where a line may break, [brackets] around a run that does not wrap. */
+function writtenInline(inline: readonly Inline[]): string {
+  return inline
+    .map((each) =>
+      typeof each === 'string' ? each : each.kind === 'wbr' ? '|' : `[${writtenInline(each.content)}]`,
+    )
+    .join('');
+}
+
+describe('a hyphen inside a piece never ends a line', () => {
+  test.each([
+    ['kon@example-mails.ru', 'kon@|exampl[e-m]ails.ru'],
+    ['ivan@dom-i-sad.ru', 'ivan@|do[m-i-s]ad.ru'],
+    ['ivan-a-petrov@mail.ru', 'iva[n-a-p]etrov@|mail.ru'],
+    ['anna--maria@x.ru', 'ann[a--m]aria@|x.ru'],
+    ['a-b-c@x-y-z.ru', '[a-b-c]@|[x-y-z].ru'],
+    ['-lead@trail-.ru', '-lead@|trai[l-.]ru'],
+  ])('%s', (address, written) => {
+    expect(writtenInline(breakableInline(address, 'email'))).toBe(written);
   });
 });
