@@ -215,6 +215,20 @@ describe('the session token', () => {
     expect(store.entries.has('zorv_token')).toBe(false);
   });
 
+  it('a sign-out that ends after a sign-in made meanwhile keeps the new session', async () => {
+    await server.answerWith(silence);
+    const staleLogout = api.logout();
+    await server.requestsReceived(1);
+    await server.answerWith(json(200, { token: 'fresh' }));
+    await api.login('a@b.c', 'pw');
+
+    await server.answerHeld(json(200, {}));
+    await staleLogout;
+    expect((await server.received())[0]?.headers.authorization).toBe('Bearer held');
+    expect(api.token).toBe('fresh');
+    expect(store.entries.get('zorv_token')).toBe('fresh');
+  });
+
   it('a failing store passes its failure on, after the held token changed', async () => {
     const broken = new Error('keystore locked');
     store.write = () => Promise.reject(broken);

@@ -111,6 +111,7 @@ export class ZorvApi {
   }
 
   async logout(): Promise<void> {
+    const sentWith = this._token;
     try {
       await withTimeout(
         started(() => this._send('POST', '/api/mobile/logout')),
@@ -119,7 +120,9 @@ export class ZorvApi {
     } catch {
       // Signing out never fails on the network: the token is forgotten whatever the backend says.
     }
-    await this._saveToken(null);
+    // A sign-out that ends after a sign-in made meanwhile (a second press, a stalled backend) gives up
+    // only the token it was sent with, not the new session's.
+    if (this._token === sentWith) await this._saveToken(null);
   }
 
   async ssoUrl(): Promise<string> {

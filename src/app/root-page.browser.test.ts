@@ -256,6 +256,34 @@ describe('RootPage signing in and out', () => {
     expect(store.entries.has('zorv_token')).toBe(false);
   });
 
+  it('a sign-out that ends after a sign-in made meanwhile leaves the new session, its token and tunnel alone', async () => {
+    const root = await signedIn('connected');
+    backend.answer('POST /api/mobile/logout', { hold: true });
+    const stale = home(root).onLogout();
+    await vi.waitFor(() =>
+      expect(backend.paths()).toEqual(['GET /api/mobile/me', 'POST /api/mobile/logout']),
+    );
+    backend.answer('POST /api/mobile/logout', { status: 200, json: {} });
+    await home(root).onLogout();
+    await root.updateComplete;
+    expect(view(root)).toBe('auth');
+
+    const auth = maybeInShadow(root, 'zorv-auth-page') as AuthPage;
+    backend.answer('POST /api/mobile/login', { status: 200, json: { token: 'tok-2' } });
+    await auth.api.login('boris@example.com', 'password');
+    auth.onAuthed({ ...ACCOUNT, email: 'boris@example.com' });
+    await root.updateComplete;
+    tunnel.emit('connected');
+
+    backend.release({ status: 200, json: {} });
+    await stale;
+    await root.updateComplete;
+    expect(view(root)).toBe('home');
+    expect(home(root).account.email).toBe('boris@example.com');
+    expect(store.entries.get('zorv_token')).toBe('tok-2');
+    expect(tunnel.methods()).toEqual(['stop']);
+  });
+
   it("takes the focus to the title of a screen that takes another's place, not of the first one", async () => {
     const focused = () => {
       let at = document.activeElement;

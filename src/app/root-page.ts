@@ -190,14 +190,18 @@ export class RootPage extends LitElement {
   };
 
   private readonly _logout = async (): Promise<void> => {
+    const signingOut = this._account;
+    // A sign-out that ends after another one, or after a sign-in made meanwhile, leaves alone the
+    // session now shown and its tunnel.
+    const sameSession = () => this._account === signingOut;
     try {
       await this._api.logout();
-      if (this._vpn.state !== VpnState.disconnected) await this._vpn.stop();
+      if (sameSession() && this._vpn.state !== VpnState.disconnected) await this._vpn.stop();
     } catch {
       // A tunnel that would not stop keeps the home screen, so the person can try again.
       return;
     }
-    if (!this._tornDown) this._account = null;
+    if (!this._tornDown && sameSession()) this._account = null;
   };
 }
 

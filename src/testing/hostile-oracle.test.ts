@@ -200,10 +200,10 @@ const KNOWN: readonly [string, Operation, AnswerPlan, { outcome: unknown; token:
     { outcome: api(NO_ANSWER), token: keep },
   ],
   [
-    'sign-out forgets the token whatever the answer',
+    'sign-out forgets the token it was sent with whatever the answer',
     'logout',
     plan(500, json({}), { delivery: { kind: 'reset-before-answer' } }),
-    { outcome: value(undefined), token: { kind: 'set', token: null } },
+    { outcome: value(undefined), token: { kind: 'clear-if-still-held' } },
   ],
   [
     'an empty cabinet link is none',

@@ -19,7 +19,7 @@ export type Outcome =
 type TokenEffect =
   | { readonly kind: 'keep' }
   | { readonly kind: 'set'; readonly token: string | null }
-  /** A 401 to `me`: cleared only while the token it was sent with is still held. */
+  /** A 401 to `me`, or a sign-out: cleared only while the token it was sent with is still held. */
   | { readonly kind: 'clear-if-still-held' };
 
 interface Expected {
@@ -149,7 +149,7 @@ function run(operation: Operation, plan: AnswerPlan): { value: unknown; token: T
       return { value: answerObject(bytes, plan), token: { kind: 'keep' } };
     }
     case 'logout':
-      return { value: undefined, token: { kind: 'set', token: null } };
+      return { value: undefined, token: { kind: 'clear-if-still-held' } };
     case 'ssoUrl': {
       const url = optionalString(post(plan), 'url');
       if (url === null || url === '') return api(NO_CABINET_LINK);
