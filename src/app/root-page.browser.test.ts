@@ -13,6 +13,7 @@ import { ScriptedBackend } from '../testing/scripted-backend.ts';
 import { ScriptedTunnel } from '../testing/scripted-tunnel.ts';
 import { inShadow, maybeInShadow, settle } from '../testing/shadow-dom.ts';
 import { bindTunnel } from '../vpn/tunnel-binding.ts';
+import { MissingPluginException } from '../vpn/tunnel-channels.ts';
 import { VpnState } from '../vpn/vpn-state.ts';
 import { RootPage } from './root-page.ts';
 
@@ -253,6 +254,16 @@ describe('RootPage signing in and out', () => {
     await home(root).onLogout();
     await root.updateComplete;
     expect(view(root)).toBe('home');
+    expect(store.entries.has('zorv_token')).toBe(false);
+  });
+
+  it('a stop with no native tunnel side to answer it still signs out', async () => {
+    const root = await signedIn('connecting');
+    backend.answer('POST /api/mobile/logout', { status: 200, json: {} });
+    tunnel.answers.stop = { error: new MissingPluginException('no native handler for "stop"') };
+    await home(root).onLogout();
+    await root.updateComplete;
+    expect(view(root)).toBe('auth');
     expect(store.entries.has('zorv_token')).toBe(false);
   });
 

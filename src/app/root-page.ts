@@ -12,6 +12,7 @@ import { buttonFocusOverlay } from '../theme/button-tokens.ts';
 import { colorValue } from '../theme/color-value.ts';
 import { palette } from '../theme/palette.ts';
 import { boundTunnel } from '../vpn/tunnel-binding.ts';
+import { MissingPluginException } from '../vpn/tunnel-channels.ts';
 import { VpnController } from '../vpn/vpn-controller.ts';
 import { VpnState } from '../vpn/vpn-state.ts';
 import { takeOverPrerendered } from './prerender-takeover.ts';
@@ -197,9 +198,10 @@ export class RootPage extends LitElement {
     try {
       await this._api.logout();
       if (sameSession() && this._vpn.state !== VpnState.disconnected) await this._vpn.stop();
-    } catch {
+    } catch (failure) {
+      // Without a native tunnel side there is no tunnel to stop, and no stop would ever succeed.
       // A tunnel that would not stop keeps the home screen, so the person can try again.
-      return;
+      if (!(failure instanceof MissingPluginException)) return;
     }
     if (!this._tornDown && sameSession()) this._account = null;
   };
