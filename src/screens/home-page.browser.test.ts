@@ -395,6 +395,18 @@ describe('HomePage links out', () => {
     expect(launcher.opened).toHaveLength(failure === null ? 0 : 1);
   });
 
+  it('opens no cabinet whose link arrives after the screen has gone, as after a sign-out', async () => {
+    const { page, backend, launcher, ui } = await setUp();
+    backend.answer('POST /api/mobile/sso', { hold: true });
+    ui.cabinet().click();
+    await vi.waitFor(() => expect(backend.paths()).toContain('POST /api/mobile/sso'));
+    page.remove();
+    backend.release({ status: 200, json: { url: 'https://cabinet.zorv.test/sso?c=1' } });
+    await settle(page);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(launcher.opened).toEqual([]);
+  });
+
   it('opens the pricing page of the service origin, and a failing launcher shows nothing', async () => {
     const { page, launcher, ui } = await setUp(trial({ status: 'inactive' }));
     launcher.failure = new Error('no browser');

@@ -202,8 +202,10 @@ export class HomePage extends LitElement {
     if (this._busy) return;
     this._error = null;
     try {
-      const address = cabinetAddress(await this.api.ssoUrl());
-      await this.launcher.open(address);
+      const url = await this.api.ssoUrl();
+      // The link signs whoever holds it in to the cabinet: after a sign-out it opens nothing.
+      if (!this.isConnected) return;
+      await this.launcher.open(cabinetAddress(url));
     } catch (failure) {
       if (this.isConnected) this._error = shownText(failure);
     }
