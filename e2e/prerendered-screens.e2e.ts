@@ -11,6 +11,7 @@ import {
   openSignedOut,
   PASSWORD,
   register,
+  registrationScreen,
   SUBMIT,
   signIn,
   signInScreen,
@@ -269,6 +270,44 @@ test('a sign-in pressed twice before the takeover is made once the code is there
   release();
   await expect(homeScreen(page)).toBeVisible();
   expect(signIns).toEqual(['POST']);
+});
+
+test('"Войти" pressed after the mode switch on the copy, which showed neither, is not made as a registration', async ({
+  page,
+}) => {
+  const release = await openHeldSignIn(page);
+  await fillCredentials(page, uniqueEmail('early-switch'), PASSWORD);
+  const sent: string[] = [];
+  page.on('request', (request) => {
+    const { pathname } = new URL(request.url());
+    if (pathname.startsWith('/api/mobile/')) sent.push(pathname);
+  });
+  await page.getByRole('button', { name: 'Нет аккаунта? Зарегистрироваться' }).click();
+  await page.getByRole('button', { name: SUBMIT.signIn }).click();
+  release();
+  await tookOver(page);
+  await expect(registrationScreen(page)).toBeVisible();
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 300)));
+  expect(sent).toEqual([]);
+});
+
+test('the cabinet pressed twice on the copy is opened once the code is there', async ({ page, context }) => {
+  const release = await openHeldHome(page, (page) => register(page, uniqueEmail('early-cabinet')));
+  const opened: string[] = [];
+  context.on('page', (tab) => opened.push(tab.url()));
+  const links: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === '/api/mobile/sso') links.push(request.method());
+  });
+  // Nothing happens on the copy, so a person presses again.
+  await page.getByRole('button', { name: 'Личный кабинет' }).click();
+  await page.getByRole('button', { name: 'Личный кабинет' }).click();
+  release();
+  await tookOver(page);
+  await expect.poll(() => opened.length).toBe(1);
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 500)));
+  expect(links).toEqual(['POST']);
+  expect(opened).toHaveLength(1);
 });
 
 test('a connect pressed on the copy is made once the code is there', async ({ page }) => {

@@ -2,6 +2,7 @@ import { composedElements, drawn } from './drawn.ts';
 import { PRERENDERED_SUFFIX } from './prerendered-names.ts';
 import {
   controlsUnder,
+  type EarlyPress,
   prerenderedLayer,
   removePrerendered,
   takeEarlyPresses,
@@ -102,15 +103,20 @@ export async function takeOverPrerendered(screen: HTMLElement): Promise<void> {
   layer.remove();
   const presses = takeEarlyPresses();
   if (!copy || from.length !== to.length) return;
-  // A press was meant for the control as the copy showed it. Where the app's screen reads otherwise
-  // (a tunnel reported up only once the copy showed makes "Подключить" read "Отключить"), none is made
-  // again.
-  if (to.some((control, index) => readingOf(control) !== readings[index])) return;
-  for (const { control, key } of presses) {
-    const live = to[control];
+  let before: EarlyPress | undefined;
+  for (const press of presses) {
+    // The copy answered the first press with nothing, so the person pressed again: one press.
+    if (before !== undefined && press.control === before.control && press.key === before.key) continue;
+    before = press;
+    // A press was meant for the screen as the copy showed it. Once the app's screen reads otherwise
+    // (a tunnel reported up only once the copy showed makes "Подключить" read "Отключить"; an earlier
+    // press of the mode switch makes "Войти" read "Создать аккаунт"), no more are made.
+    if (to.some((control, index) => readingOf(control) !== readings[index])) return;
+    const live = to[press.control];
     if (live === undefined) continue;
-    if (key === 'click') live.click();
+    if (press.key === 'click') live.click();
     else live.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, composed: true }));
+    await drawn(screen);
   }
 }
 
