@@ -310,6 +310,29 @@ test('the cabinet pressed twice on the copy is opened once the code is there', a
   expect(opened).toHaveLength(1);
 });
 
+test('nothing of the copy stays in memory once the app has taken it over', async ({ page }) => {
+  const release = await openHeldSignIn(page);
+  release();
+  await tookOver(page);
+  const session = await page.context().newCDPSession(page);
+  await session.send('HeapProfiler.enable');
+  for (let round = 0; round < 3; round++) await session.send('HeapProfiler.collectGarbage');
+  const prototype = await session.send('Runtime.evaluate', { expression: 'HTMLInputElement.prototype' });
+  const { objects } = await session.send('Runtime.queryObjects', {
+    prototypeObjectId: prototype.result.objectId as string,
+  });
+  // Every input still alive: the app's own fields, the lone ones Material's validators keep (each
+  // its own root), and any of a tree taken out of the page, as the copy's would be.
+  const alive = await session.send('Runtime.callFunctionOn', {
+    objectId: objects.objectId as string,
+    functionDeclaration: `function () {
+      return this.map((input) => input.isConnected ? 'in the page' : input.getRootNode() === input ? 'alone' : 'in a tree out of the page');
+    }`,
+    returnByValue: true,
+  });
+  expect((alive.result.value as string[]).sort()).toEqual(['alone', 'alone', 'in the page', 'in the page']);
+});
+
 test('a connect pressed on the copy is made once the code is there', async ({ page }) => {
   const release = await openHeldHome(
     page,

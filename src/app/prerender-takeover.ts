@@ -100,7 +100,7 @@ export async function takeOverPrerendered(screen: HTMLElement): Promise<void> {
       transitionsUnder(screen).map((transition) => transition.finished.catch(() => undefined)),
     );
   }
-  layer.remove();
+  removePrerendered();
   const presses = takeEarlyPresses();
   if (!copy || from.length !== to.length) return;
   let before: EarlyPress | undefined;

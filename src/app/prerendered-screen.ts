@@ -75,6 +75,8 @@ function homeFill(): Promise<typeof import('./home-fill.ts') | null> {
  */
 async function parsedCopy(screen: PrerenderedScreen): Promise<HTMLElement | null> {
   const markup = await (copies.get(screen) ?? null);
+  // Taken out of the page while its markup was on the way: it is not put back.
+  if (!copies.has(screen)) return null;
   const holder = document.createElement('div');
   if (markup === null || typeof holder.setHTMLUnsafe !== 'function') return null;
   holder.setHTMLUnsafe(markup);
@@ -86,9 +88,11 @@ async function parsedCopy(screen: PrerenderedScreen): Promise<HTMLElement | null
   return layer;
 }
 
-/** Takes every prerendered copy out of the page, shown or not. */
+/** Takes every prerendered copy out of the page, shown or not, and lets go of its markup and tree. */
 export function removePrerendered(): void {
   for (const layer of Array.from(document.querySelectorAll('[data-prerendered]'))) layer.remove();
+  copies.clear();
+  parsed.clear();
 }
 
 /** The inputs and buttons under `root`, shadow trees included, in tree order. */
