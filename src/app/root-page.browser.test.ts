@@ -159,6 +159,20 @@ describe('RootPage start-up', () => {
     expect(tunnel.methods()).toEqual([]);
   });
 
+  it("keeps its spinner from a screen reader while a screen's copy covers it", async () => {
+    const copy = document.createElement('div');
+    copy.setAttribute('data-prerendered', '');
+    copy.toggleAttribute('data-shown', true);
+    document.body.append(copy);
+    const root = start();
+    await root.updateComplete;
+    expect((maybeInShadow(root, '.splash') as HTMLElement).inert).toBe(true);
+    copy.remove();
+    const bare = start();
+    await bare.updateComplete;
+    expect((maybeInShadow(bare, '.splash') as HTMLElement).inert).toBe(false);
+  });
+
   it('mirrors tunnel states reported while the splash is up', async () => {
     store.entries.set('zorv_token', 'tok-1');
     backend.answer('GET /api/mobile/me', { hold: true });

@@ -132,7 +132,11 @@ export class RootPage extends LitElement {
         ? html`<p class="code-failed" role="alert">${CODE_FAILED}</p>
             <md-filled-button @click=${this._retry}>${TRY_AGAIN}</md-filled-button>`
         : html`<md-circular-progress class="busy" indeterminate aria-label=${SPLASH_BUSY_LABEL}></md-circular-progress>`;
-      return html`<div class="splash"><zorv-mark size=${SPLASH_MARK_SIZE}></zorv-mark>${state}</div>`;
+      // Beneath a screen's copy, which the person reads and uses meanwhile, the spinner is not read out.
+      const beneathCopy = !this._codeFailed && prerenderedLayer() !== null;
+      return html`<div class="splash" .inert=${beneathCopy}>
+        <zorv-mark size=${SPLASH_MARK_SIZE}></zorv-mark>${state}
+      </div>`;
     }
     if (view.screen === 'zorv-auth-page') {
       return html`<zorv-auth-page .api=${this._api} .onAuthed=${this._onAuthed}></zorv-auth-page>`;
