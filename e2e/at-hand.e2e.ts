@@ -14,7 +14,7 @@ import { expectAtHand, scrolledBy, scrollToEnd } from './support/at-hand.ts';
 import { textsCoveredBy } from './support/covered-text.ts';
 import { type Backend, expect, test } from './support/fixtures.ts';
 import { SCALES, VIEWPORTS } from './support/phones.ts';
-import { fullyInView } from './support/reach.ts';
+import { fullyInView, reach, tap } from './support/reach.ts';
 import { saveScreenshot } from './support/screenshots.ts';
 import { emulateTextScale } from './support/text-scale.ts';
 
@@ -128,3 +128,38 @@ test.describe('on a large phone at the default text size, where everything fits'
     expect(await scrolledBy(page)).toBe(0);
   });
 });
+
+// Android's split screen and pop-up windows leave the app a strip of the phone. Pinned there at a
+// large text size, the actions would take the whole window and never let the parts above them out.
+for (const [width, height, scale, home] of [
+  [412, 300, 2, HOMES[0] as Home],
+  [360, 240, 1.3, HOMES[0] as Home],
+  [360, 240, 2, HOMES[1] as Home],
+] as const) {
+  test.describe(`in a window of ${width} × ${height} at text scale ${scale}`, () => {
+    test.use({ viewport: { width, height } });
+
+    test(`${home.name}${home.inactive ? '' : ', after a failed connect'}: every part comes into reach`, async ({
+      page,
+      backend,
+    }) => {
+      await emulateTextScale(page, scale);
+      await openHome(page, backend, home, home.inactive ? undefined : 'error');
+      if (!home.inactive) {
+        await tap(page, button(page, 'Подключить'));
+        await expect(errorBox(page)).toHaveText(START_FAILURE);
+      }
+      for (const part of [
+        homeScreen(page),
+        page.locator('zorv-home-page .email'),
+        page.locator('zorv-home-page .headline'),
+        button(page, home.main),
+        button(page, 'Личный кабинет'),
+        homeScreen(page),
+      ]) {
+        await reach(page, part);
+      }
+      await saveScreenshot(page, `home-${width}x${height}-text-${scale}-window`);
+    });
+  });
+}

@@ -1,5 +1,6 @@
 // Written without Lit: the start fills the copy before the app's code, Lit with it, is there.
 import type { JsonObject } from '../api/json-object.ts';
+import { pinActionsWithRoom } from '../screens/parts/actions-room.ts';
 import { active, dateLabel, leftLabel, planLabel } from '../screens/subscription.ts';
 import { fitLabels } from '../screens/typesetting/fit-labels.ts';
 import { type Inline, inlineNodes } from '../screens/typesetting/inline.ts';
@@ -32,11 +33,13 @@ export function fillHome(page: Element, account: JsonObject): boolean {
 }
 
 /**
- * A wrapped button label keeps its icon beside it, as the home screen's buttons measure it on the phone.
- * The labels are looked up where the screen has them, in its own tree and the connect button's, not by
- * walking every shadow tree of the copy on the way to showing it.
+ * Fits the copy as the home screen fits itself: a wrapped button label keeps its icon beside it, as the
+ * screen's buttons measure it on the phone, and the actions are pinned only while they leave room above
+ * them. The labels are looked up where the screen has them, in its own tree and the connect button's,
+ * not by walking every shadow tree of the copy on the way to showing it.
  */
-export function fitHomeLabels(page: Element): void {
+export function fitHomeCopy(page: Element): void {
   const connect = page.shadowRoot?.querySelector(`zorv-connect-button${PRERENDERED_SUFFIX}`);
   for (const root of [page.shadowRoot, connect?.shadowRoot]) if (root) fitLabels(root);
+  pinActionsWithRoom(page);
 }

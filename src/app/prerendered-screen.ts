@@ -210,7 +210,7 @@ export async function showPrerendered(
       layer.remove();
       return null;
     }
-    fitted = () => home.fitHomeLabels(page);
+    fitted = () => home.fitHomeCopy(page);
   }
   followFieldStates(layer);
   keepPresses(layer);

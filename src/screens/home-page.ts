@@ -22,6 +22,7 @@ import { VpnState } from '../vpn/vpn-state.ts';
 import { cabinetAddress, RefusedCabinetAddressError } from './cabinet-address.ts';
 import { failureText, SERVICE_CLIENT_FAILURES } from './failure-text.ts';
 import { homePageStyles } from './home-page.styles.ts';
+import { ActionsRoom } from './parts/actions-room.ts';
 import { BusyLookController } from './parts/busy-look.ts';
 import { errorBox } from './parts/error-box.ts';
 import { SCREEN_TITLE_ID } from './parts/screen-title.ts';
@@ -85,6 +86,7 @@ export class HomePage extends LitElement {
   constructor() {
     super();
     this.addController(new LabelFit(this));
+    this.addController(new ActionsRoom(this));
   }
 
   private get _sub(): JsonObject | null {

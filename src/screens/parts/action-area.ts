@@ -6,7 +6,7 @@ import { palette } from '../../theme/palette.ts';
  * Where the home screen keeps its main action. The column's flex order places every part; the actions
  * (the error box and the main button) stick to the bottom of the screen while the column is taller than
  * it, on opaque cream, and sit in their own place, after the flexible gap, once scrolled to or when all
- * fits. On a phone held on its side the status line joins them, beside the button, as there is no room
+ * fits. In a window too low for them to leave room above (parts/actions-room.ts) they are not pinned. On a phone held on its side the status line joins them, beside the button, as there is no room
  * for it above them.
  */
 export const actionAreaStyles = css`
@@ -43,6 +43,11 @@ export const actionAreaStyles = css`
   .cabinet,
   .note {
     order: 4;
+  }
+  /* Where pinned they would leave too little room above them (parts/actions-room.ts). */
+  :host([actions-unpinned]) .actions,
+  :host([actions-unpinned]) .dock {
+    position: relative;
   }
 
   @media (max-height: 479px) {
