@@ -8,7 +8,7 @@ import { expect, test } from './support/fixtures.ts';
 import { overflows } from './support/overflow.ts';
 import type { PageProblems } from './support/page-problems.ts';
 import { MESSAGE_SIZES } from './support/phones.ts';
-import { reach } from './support/reach.ts';
+import { reach, scrollIntoReach } from './support/reach.ts';
 import { recordScreensShown, screensShown } from './support/screens-shown.ts';
 import { saveScreenshot } from './support/screenshots.ts';
 import { emulateTextScale } from './support/text-scale.ts';
@@ -158,7 +158,8 @@ test('a screen file that keeps failing leaves a message on the splash whose retr
   await expect(codeFailedMessage(page)).toHaveCount(0);
 });
 
-for (const [width, height, scale] of MESSAGE_SIZES) {
+// Also a window of split screen, lower than the message at the largest text.
+for (const [width, height, scale] of [...MESSAGE_SIZES, [360, 240, 2] as const]) {
   test(`the message of a screen file that keeps failing fits ${width} × ${height} at text size ${scale}`, async ({
     page,
     pageProblems,
@@ -169,8 +170,11 @@ for (const [width, height, scale] of MESSAGE_SIZES) {
     await page.goto('/');
     await expect(codeFailedMessage(page)).toBeVisible();
     expect(await overflows(page)).toEqual([]);
+    // The mark and the whole of the button's pill, each brought into view, none cut by the window.
+    await scrollIntoReach(page, page.locator('zorv-root-page .splash zorv-mark'));
+    await scrollIntoReach(page, page.locator('zorv-root-page .splash md-filled-button'));
     await reach(page, tryAgain(page));
-    if (width === 360)
+    if (width === 360 && height === 592)
       await saveScreenshot(page, scale === 1 ? 'code-failed-360x592' : 'code-failed-360x592-text-2');
   });
 }

@@ -56,6 +56,20 @@ export class RootPage extends LitElement {
         height: 100%;
       }
       ${unsafeCSS(SPLASH_LAYOUT)}
+      /* The message scrolls in a window lower than it, from its top: centred by margins, which give
+         way, where the box's own centring would push its top out of reach. */
+      .splash.failed {
+        justify-content: flex-start;
+        overflow-y: auto;
+        box-sizing: border-box;
+        padding: 16px 0;
+      }
+      .splash.failed > :first-child {
+        margin-top: auto;
+      }
+      .splash.failed > :last-child {
+        margin-bottom: auto;
+      }
       .code-failed {
         margin: 0;
         padding: 0 24px;
@@ -134,7 +148,7 @@ export class RootPage extends LitElement {
         : html`<md-circular-progress class="busy" indeterminate aria-label=${SPLASH_BUSY_LABEL}></md-circular-progress>`;
       // Beneath a screen's copy, which the person reads and uses meanwhile, the spinner is not read out.
       const beneathCopy = !this._codeFailed && prerenderedLayer() !== null;
-      return html`<div class="splash" .inert=${beneathCopy}>
+      return html`<div class="splash ${this._codeFailed ? 'failed' : ''}" .inert=${beneathCopy}>
         <zorv-mark size=${SPLASH_MARK_SIZE}></zorv-mark>${state}
       </div>`;
     }
