@@ -152,6 +152,20 @@ for (const viewport of VIEWPORTS) {
   }
 }
 
+// A window of split screen, where the actions sit side by side: each label is still set whole.
+test.describe('360 × 240 at text scale 2', () => {
+  test.use({ viewport: { width: 360, height: 240 } });
+
+  for (const screen of SCREENS.filter((each) => each.name.startsWith('the home screen'))) {
+    test(`${screen.name}: set as Russian is set`, async ({ page, backend }) => {
+      await emulateTextScale(page, 2);
+      await screen.open(page, backend);
+      await page.mouse.move(0, 0);
+      expect(await typesettingFaults(page, POINTS)).toEqual([]);
+    });
+  }
+});
+
 test.describe('the line-break check itself, on a small page', () => {
   const hyphen = '<span class="hyphen" aria-hidden="true"></span>';
   const page = (body: string) => `<html lang="ru"><head><style>

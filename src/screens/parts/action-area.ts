@@ -56,7 +56,7 @@ export const actionAreaStyles = css`
       position: sticky;
       bottom: 0;
       display: grid;
-      grid-template-columns: minmax(0, 1fr) minmax(0, 1fr);
+      grid-template-columns: minmax(0, 1fr) minmax(min-content, 1fr);
       column-gap: 16px;
       align-items: center;
       padding-bottom: 10px;
@@ -74,6 +74,8 @@ export const actionAreaStyles = css`
     }
     .dock .main {
       grid-area: 2 / 2;
+      /* Its column is never narrower than its longest word, so no word of it breaks without a hyphen. */
+      overflow-wrap: break-word;
     }
   }
 `;
