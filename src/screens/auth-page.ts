@@ -176,8 +176,8 @@ export class AuthPage extends LitElement {
     void this._submit();
   };
 
-  // The disabled controls are drawn a microtask late: presses made in one go (the takeover makes those
-  // kept from the page's copy again) reach these while a submission already runs.
+  // The disabled controls are drawn a microtask late: presses made in one task, before that, reach
+  // these while a submission already runs.
   private readonly _switchMode = (): void => {
     if (this._busy) return;
     this._registerMode = !this._registerMode;

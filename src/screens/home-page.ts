@@ -177,7 +177,7 @@ export class HomePage extends LitElement {
 
   private async _toggle(): Promise<void> {
     const subscription = this._sub;
-    // A second press made before the busy state is drawn (kept presses are made again in one go).
+    // A second press made in the same task, before the busy state is drawn.
     if (subscription === null || this._busy) return;
     this._busy = true;
     this._error = null;
@@ -200,7 +200,7 @@ export class HomePage extends LitElement {
   }
 
   private async _openCabinet(): Promise<void> {
-    // Its button is disabled while the tunnel is switched; a press made in the same go still lands here.
+    // Its button is disabled while the tunnel is switched; a press made in the same task still lands here.
     if (this._busy) return;
     this._error = null;
     try {

@@ -6,8 +6,9 @@ import { palette } from '../../theme/palette.ts';
  * Where the home screen keeps its main action. The column's flex order places every part; the actions
  * (the error box and the main button) stick to the bottom of the screen while the column is taller than
  * it, on opaque cream, and sit in their own place, after the flexible gap, once scrolled to or when all
- * fits. In a window too low for them to leave room above (parts/actions-room.ts) they are not pinned. On a phone held on its side the status line joins them, beside the button, as there is no room
- * for it above them.
+ * fits. In a window too low for them to leave room above (parts/actions-room.ts) they are not pinned.
+ * On a phone held on its side the status line joins them, beside the button, as there is no room for
+ * it above them.
  */
 export const actionAreaStyles = css`
   .dock {
