@@ -35,6 +35,17 @@ async function failure(call: Promise<unknown>): Promise<unknown> {
   );
 }
 
+/** Every string reachable from `root` through properties, arrays and maps: where a forgotten token could stay. */
+function reachableStrings(root: unknown, seen = new Set<unknown>()): string[] {
+  if (typeof root === 'string') return [root];
+  if (typeof root !== 'object' || root === null || seen.has(root)) return [];
+  seen.add(root);
+  const values = root instanceof Map ? [...root.keys(), ...root.values()] : Object.values(root);
+  return values.flatMap((value) => reachableStrings(value, seen));
+}
+
+const holdsHeldToken = (client: ZorvApi) => reachableStrings(client).some((text) => text.includes('held'));
+
 describe('a JSON POST judges status and "detail"', () => {
   it.each([
     [
@@ -167,6 +178,7 @@ describe('the session token', () => {
     expect(await api.me()).toBeNull();
     expect(api.token).toBeNull();
     expect(store.entries.has('zorv_token')).toBe(false);
+    expect(holdsHeldToken(api)).toBe(false);
   });
 
   it('a late 401 to a token given up meanwhile keeps the new session', async () => {
@@ -208,12 +220,16 @@ describe('the session token', () => {
     },
   );
 
-  it.each([200, 401, 500])('logout answered with %i clears the token', async (status) => {
-    await server.answerWith(json(status, { detail: 'x' }));
-    await api.logout();
-    expect(api.token).toBeNull();
-    expect(store.entries.has('zorv_token')).toBe(false);
-  });
+  it.each([200, 401, 500])(
+    'logout answered with %i clears the token, from all of the client',
+    async (status) => {
+      await server.answerWith(json(status, { detail: 'x' }));
+      await api.logout();
+      expect(api.token).toBeNull();
+      expect(store.entries.has('zorv_token')).toBe(false);
+      expect(holdsHeldToken(api)).toBe(false);
+    },
+  );
 
   it('a sign-out that ends after a sign-in made meanwhile keeps the new session', async () => {
     await server.answerWith(silence);

@@ -32,8 +32,8 @@ export class ZorvApi {
   private readonly _fetch: typeof fetch;
   /** Each request address, checked once: the same path always makes the same address. */
   private readonly _addresses = new Map<string, string>();
-  /** The last headers built, and the token they were built for. */
-  private _builtHeaders: { token: string | null; headers: Readonly<Record<string, string>> } | null = null;
+  /** The headers for the token held, built at the first request after each change of the token. */
+  private _builtHeaders: Readonly<Record<string, string>> | null = null;
 
   constructor(
     readonly baseUrl: string,
@@ -49,11 +49,17 @@ export class ZorvApi {
   }
 
   async loadToken(): Promise<void> {
-    this._token = await this._store.read(TOKEN_KEY);
+    this._holdToken(await this._store.read(TOKEN_KEY));
+  }
+
+  /** The headers built for the token before go with it: a forgotten token stays in none of the client. */
+  private _holdToken(token: string | null): void {
+    this._token = token;
+    this._builtHeaders = null;
   }
 
   private async _saveToken(token: string | null): Promise<void> {
-    this._token = token;
+    this._holdToken(token);
     if (token === null) await this._store.remove(TOKEN_KEY);
     else await this._store.write(TOKEN_KEY, token);
   }
@@ -174,12 +180,12 @@ export class ZorvApi {
    * check of a Headers object would; fetch then gets the plain record, which it takes in faster.
    */
   private _requestHeaders(): Readonly<Record<string, string>> {
-    if (this._builtHeaders === null || this._builtHeaders.token !== this._token) {
+    if (this._builtHeaders === null) {
       const headers = Object.freeze(this._headers);
       void new Headers(headers);
-      this._builtHeaders = { token: this._token, headers };
+      this._builtHeaders = headers;
     }
-    return this._builtHeaders.headers;
+    return this._builtHeaders;
   }
 }
 
