@@ -6,7 +6,7 @@ const config: CapacitorConfig = {
   webDir: 'dist',
   // The bridge logs every plugin call with its data when logging is on (by default in debug builds):
   // the session token passed to the secure storage and the Xray profile passed to the tunnel. Off in
-  // every build; the README says how to turn it on for a local debugging session.
+  // every build; docs/security.md says how to turn it on for a local debugging session.
   loggingBehavior: 'none',
   server: {
     // Pinned although it is the default: the bundle itself is served over https, a secure context.

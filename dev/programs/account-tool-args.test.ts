@@ -4,7 +4,7 @@ import { DEFAULT_DATA_DIR } from '../store/data-dir.ts';
 import { parseAccountToolArgs, UsageError } from './account-tool-args.ts';
 
 describe('parseAccountToolArgs', () => {
-  it('reads the example of the README', () => {
+  it('reads the example of docs/development.md', () => {
     expect(
       parseAccountToolArgs([
         'user@example.com',
