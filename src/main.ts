@@ -60,7 +60,7 @@ async function start(): Promise<void> {
     preloadScreenCode('home');
     setTimeout(() => preloadScreenCode('sign-in'), SIGN_IN_CODE_AFTER_MS);
   });
-  bindSessionStart({ api, account });
+  bindSessionStart({ api, account, tunnelUp: () => tunnel.up });
   const restored = await account;
   await pageParsed();
   const screen = screenFor(restored !== null);

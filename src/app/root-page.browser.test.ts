@@ -6,6 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryTokenStore } from '../api/memory-token-store.ts';
 import type { TokenStore } from '../api/token-store.ts';
 import { bindTokenStore } from '../api/token-store-binding.ts';
+import { ZorvApi } from '../api/zorv-api.ts';
 import type { AuthPage } from '../screens/auth-page.ts';
 import type { HomePage } from '../screens/home-page.ts';
 import { deferred } from '../testing/deferred.ts';
@@ -16,6 +17,7 @@ import { bindTunnel } from '../vpn/tunnel-binding.ts';
 import { MissingPluginException } from '../vpn/tunnel-channels.ts';
 import { VpnState } from '../vpn/vpn-state.ts';
 import { RootPage } from './root-page.ts';
+import { bindSessionStart } from './session-start.ts';
 
 const ACCOUNT = {
   email: 'anna@example.com',
@@ -186,6 +188,53 @@ describe('RootPage start-up', () => {
       vpn: { state: VpnState };
     };
     expect(status.vpn.state).toBe(VpnState.connected);
+  });
+});
+
+describe('RootPage with a tunnel the start found up', () => {
+  function startedWith(tunnelUp: boolean): RootPage {
+    const api = new ZorvApi(__ZORV_ORIGIN__, { store });
+    bindSessionStart({ api, account: Promise.resolve(ACCOUNT), tunnelUp: () => tunnelUp });
+    return start();
+  }
+
+  async function passed(ms: number, root: RootPage): Promise<void> {
+    await vi.advanceTimersByTimeAsync(ms);
+    await root.updateComplete;
+  }
+
+  const shownState = (root: RootPage) =>
+    (maybeInShadow(home(root), 'zorv-status-line') as HTMLElement & { vpn: { state: VpnState } }).vpn.state;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+
+  it("keeps the splash until the controller's first report, then shows home as reported", async () => {
+    const root = startedWith(true);
+    await passed(999, root);
+    expect(view(root)).toBe('splash');
+    tunnel.emit('connected');
+    await passed(0, root);
+    expect(view(root)).toBe('home');
+    expect(shownState(root)).toBe(VpnState.connected);
+  });
+
+  it('shows home after 1 s without a report, and follows the report when it comes', async () => {
+    const root = startedWith(true);
+    await passed(999, root);
+    expect(view(root)).toBe('splash');
+    await passed(1, root);
+    expect(view(root)).toBe('home');
+    tunnel.emit('connecting');
+    await passed(0, root);
+    expect(shownState(root)).toBe(VpnState.connecting);
+  });
+
+  it('does not wait for a report when the start found the tunnel down', async () => {
+    const root = startedWith(false);
+    await passed(0, root);
+    expect(view(root)).toBe('home');
   });
 });
 

@@ -4,6 +4,7 @@ import { css, html, LitElement, unsafeCSS } from 'lit';
 import { state } from 'lit/decorators.js';
 import type { JsonObject } from '../api/json-object.ts';
 import { boundTokenStore } from '../api/token-store-binding.ts';
+import { withTimeout } from '../api/with-timeout.ts';
 import { ZorvApi } from '../api/zorv-api.ts';
 import { SCREEN_TITLE_ID } from '../screens/parts/screen-title.ts';
 import { boundUrlLauncher } from '../screens/url-launcher-binding.ts';
@@ -15,6 +16,7 @@ import { boundTunnel } from '../vpn/tunnel-binding.ts';
 import { MissingPluginException } from '../vpn/tunnel-channels.ts';
 import { VpnController } from '../vpn/vpn-controller.ts';
 import { VpnState } from '../vpn/vpn-state.ts';
+import { FIRST_TUNNEL_REPORT_BOUND_MS, firstTunnelReport } from './first-tunnel-report.ts';
 import { takeOverPrerendered } from './prerender-takeover.ts';
 import { prerenderedLayer, removePrerendered } from './prerendered-screen.ts';
 import { loadScreen, type ScreenTag, screenLoaded } from './screen-code.ts';
@@ -85,6 +87,7 @@ export class RootPage extends LitElement {
   private readonly _start: SessionStart = takeSessionStart() ?? ownStart();
   private readonly _api = this._start.api;
   private readonly _vpn = new VpnController(boundTunnel());
+  private readonly _vpnReported = firstTunnelReport(this._vpn);
   private readonly _launcher = boundUrlLauncher();
   private _started = false;
   private _tornDown = false;
@@ -195,6 +198,10 @@ export class RootPage extends LitElement {
 
   private async _bootstrap(): Promise<void> {
     const account = await this._start.account;
+    // Drawn before the controller's first report, home would show a tunnel the start found up as down.
+    if (account !== null && this._start.tunnelUp()) {
+      await withTimeout(this._vpnReported, FIRST_TUNNEL_REPORT_BOUND_MS).catch(() => undefined);
+    }
     if (this._tornDown) return;
     this._account = account;
     this._loading = false;
@@ -236,7 +243,8 @@ function ownStart(): SessionStart {
     void loadScreen('zorv-home-page');
     setTimeout(() => void loadScreen('zorv-auth-page'), SIGN_IN_CODE_AFTER_MS);
   });
-  return { api, account };
+  // Such a root has not looked at the tunnel before its controller did: home follows its reports.
+  return { api, account, tunnelUp: () => false };
 }
 
 if (!customElements.get('zorv-root-page')) customElements.define('zorv-root-page', RootPage);

@@ -17,6 +17,8 @@ export const SIGN_IN_CODE_AFTER_MS = 1_000;
 export interface SessionStart {
   readonly api: ZorvApi;
   readonly account: Promise<JsonObject | null>;
+  /** Whether the start heard the tunnel coming or being up, an earlier run's, by the time it chose a screen. */
+  readonly tunnelUp: () => boolean;
 }
 
 /**

@@ -20,6 +20,8 @@ const account = screen === 'zorv-home-page' ? fixedAccount(Date.now()) : null;
 bindSessionStart({
   api: new ZorvApi(__ZORV_ORIGIN__, { store: new MemoryTokenStore() }),
   account: Promise.resolve(account),
+  // The home copy is drawn with the tunnel down.
+  tunnelUp: () => false,
 });
 
 const app = new ZorvApp();
