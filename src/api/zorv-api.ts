@@ -52,6 +52,15 @@ export class ZorvApi {
     this._holdToken(await this._store.read(TOKEN_KEY));
   }
 
+  /**
+   * Removes the stored entry that `loadToken` could not read. An entry gone bad, such as one sealed
+   * under a Keystore key the system has broken, may keep every later write from sealing a new token;
+   * removed, it makes way for a fresh one. Nothing the client holds changes.
+   */
+  async discardStoredToken(): Promise<void> {
+    await this._store.remove(TOKEN_KEY);
+  }
+
   /** The headers built for the token before go with it: a forgotten token stays in none of the client. */
   private _holdToken(token: string | null): void {
     this._token = token;

@@ -148,6 +148,28 @@ describe('RootPage start-up', () => {
     expect(view(root)).toBe('auth');
   });
 
+  it('drops an entry the store cannot read, so that the next sign-in can store its token', async () => {
+    // As an entry sealed under a Keystore key the system has broken: reads and writes fail until the
+    // entry, and with it the key, is removed.
+    let gone = false;
+    const written: string[] = [];
+    bindTokenStore({
+      read: () => Promise.reject(new Error('key blob corrupted')),
+      write: async (_key, value) => {
+        if (!gone) throw new Error('key blob corrupted');
+        written.push(value);
+      },
+      remove: async () => {
+        gone = true;
+      },
+    });
+    const root = await settled(start());
+    expect(view(root)).toBe('auth');
+    backend.answer('POST /api/mobile/login', { status: 200, json: { token: 'tok-2', ...ACCOUNT } });
+    await (maybeInShadow(root, 'zorv-auth-page') as AuthPage).api.login('anna@example.com', 'pw');
+    expect(written).toEqual(['tok-2']);
+  });
+
   it('teardown while restoring: nothing is drawn, the tunnel is let go, no stop is sent', async () => {
     store.entries.set('zorv_token', 'tok-1');
     backend.answer('GET /api/mobile/me', { hold: true });

@@ -34,7 +34,10 @@ export async function restoreSession(
   try {
     await api.loadToken();
   } catch {
-    // A store that cannot be read (a lost key, a broken database) means no session to restore.
+    // A store that cannot be read (a lost key, a broken database) means no session to restore, and
+    // the entry it could not read makes way for the next sign-in's. Not awaited: the store takes its
+    // calls in order, and the sign-in screen need not wait for this one.
+    api.discardStoredToken().catch(() => undefined);
     tokenRead(false);
     return null;
   }
