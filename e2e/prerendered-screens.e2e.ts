@@ -1,7 +1,7 @@
 // The sign-in and home screens the start shows before the app's code runs: the app's own drawing to
 // the pixel, and taken over by the code without a seam, with what was typed, the focus and the caret.
 import { randomUUID } from 'node:crypto';
-import type { Page } from '@playwright/test';
+import type { CDPSession, Page } from '@playwright/test';
 import type { AccountChange } from '../dev/backend-store.ts';
 import {
   connectButton,
@@ -249,6 +249,84 @@ test("the copy stays as it was in the last frames of the takeover, and a tap and
   await expect(page.getByLabel('Пароль')).toHaveValue('secret-42');
   expect(await focusedField(page)).toEqual({ field: 'password', inCopy: false, selection: [9, 9] });
 });
+
+/** What the app's own e-mail field holds; null until the app has drawn its sign-in screen. */
+function appEmail(page: Page): Promise<string | null> {
+  return page.evaluate(() => {
+    const root = document.querySelector('zorv-app')?.shadowRoot?.querySelector('zorv-root-page');
+    const email = root?.shadowRoot
+      ?.querySelector('zorv-auth-page')
+      ?.shadowRoot?.querySelector('#email')
+      ?.shadowRoot?.querySelector('input');
+    return email?.value ?? null;
+  });
+}
+
+/** The focused field's keyboard composes `word`, as Gboard does: each key sends the whole word again. */
+function compose(keyboard: CDPSession, word: string): Promise<unknown> {
+  return keyboard.send('Input.imeSetComposition', {
+    text: word,
+    selectionStart: word.length,
+    selectionEnd: word.length,
+  });
+}
+
+/** Types `typed` into the copy's e-mail field and leaves `word` composed after it. Gives the keyboard. */
+async function composeEmail(page: Page, typed: string, word: string): Promise<CDPSession> {
+  await page.getByLabel('Email').click();
+  const keyboard = await page.context().newCDPSession(page);
+  await keyboard.send('Input.insertText', { text: typed });
+  await compose(keyboard, word);
+  return keyboard;
+}
+
+/** Lets the app's code come, and waits until it has drawn its screen beneath the copy. */
+async function releaseCode(page: Page, release: () => void): Promise<void> {
+  release();
+  await expect.poll(() => appEmail(page)).not.toBeNull();
+}
+
+test('a word the keyboard is still composing in the copy when the code comes is typed once', async ({
+  page,
+}) => {
+  const release = await openHeldSignIn(page);
+  const keyboard = await composeEmail(page, 'anna@', 'exa');
+  await releaseCode(page, release);
+  await compose(keyboard, 'example');
+  await keyboard.send('Input.insertText', { text: 'example' });
+  await tookOver(page);
+  await page.keyboard.type('.com');
+  await expect(page.getByLabel('Email')).toHaveValue('anna@example.com');
+  expect(await focusedField(page)).toEqual({ field: 'email', inCopy: false, selection: [16, 16] });
+});
+
+// The press ends the word: a mouse's as its button goes down, a finger's as the tap is made.
+for (const press of ['click', 'tap'] as const) {
+  test.describe(`with a ${press}`, () => {
+    test.use({ hasTouch: press === 'tap' });
+
+    test('"Войти" pressed on the copy while a word is composed signs in with the word once the code is there', async ({
+      page,
+      backend,
+    }) => {
+      const email = uniqueEmail('composed-press');
+      await backend.createAccount(email, PASSWORD);
+      const [local, domain] = email.split('@') as [string, string];
+      const release = await openHeldSignIn(page);
+      await page.getByLabel('Пароль').fill(PASSWORD);
+      await composeEmail(page, `${local}@`, domain);
+      await releaseCode(page, release);
+      const signIns: unknown[] = [];
+      page.on('request', (request) => {
+        if (new URL(request.url()).pathname === '/api/mobile/login') signIns.push(request.postDataJSON());
+      });
+      const submit = page.locator('[data-prerendered]').getByRole('button', { name: SUBMIT.signIn });
+      await (press === 'click' ? submit.click() : submit.tap());
+      await expect(homeScreen(page)).toBeVisible();
+      expect(signIns).toEqual([{ email, password: PASSWORD }]);
+    });
+  });
+}
 
 test('a sign-in pressed twice before the takeover is made once the code is there', async ({
   page,
