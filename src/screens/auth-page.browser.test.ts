@@ -44,7 +44,14 @@ async function setUp() {
       ).toBe(true),
     );
   };
-  return { page, api, backend, store, onAuthed, ui, type, done };
+  // Where the screen shows no outcome (it is gone), the test waits for the calls it made to settle:
+  // the scripted backend's body read ends in a later task than any number of microtasks.
+  const calls = [vi.spyOn(api, 'login'), vi.spyOn(api, 'register')];
+  const answered = async () => {
+    await Promise.allSettled(calls.flatMap((call) => call.mock.results.map((result) => result.value)));
+    await settle(page);
+  };
+  return { page, api, backend, store, onAuthed, ui, type, done, answered };
 }
 
 afterEach(() => document.body.replaceChildren());
@@ -257,14 +264,14 @@ describe('AuthPage signing in', () => {
   });
 
   it('changes nothing when the answer arrives after the screen is gone', async () => {
-    const { page, backend, ui, type, onAuthed } = await setUp();
+    const { page, backend, ui, type, onAuthed, answered } = await setUp();
     backend.answer('POST /api/mobile/login', { hold: true });
     await type('anna@example.com', 'secret-1');
     ui.submit().click();
     await page.updateComplete;
     page.remove();
     backend.release({ status: 401, json: { detail: 'Invalid credentials' } });
-    await settle(page);
+    await answered();
     expect(onAuthed).not.toHaveBeenCalled();
     expect(ui.error()).toBeNull();
     expect(ui.spinner()).not.toBeNull();
@@ -273,7 +280,7 @@ describe('AuthPage signing in', () => {
     ['a sign-in', false, 'POST /api/mobile/login'],
     ['a registration', true, 'POST /api/mobile/register'],
   ])('hands nothing on when %s succeeds after the screen is gone', async (_, register, path) => {
-    const { page, backend, ui, type, onAuthed } = await setUp();
+    const { page, backend, ui, type, onAuthed, answered } = await setUp();
     backend.answer(path, { hold: true }).answer('GET /api/mobile/me', { status: 200, json: ACCOUNT });
     if (register) ui.switcher().click();
     await page.updateComplete;
@@ -282,7 +289,7 @@ describe('AuthPage signing in', () => {
     await page.updateComplete;
     page.remove();
     backend.release({ status: 200, json: { token: 't-1', ...ACCOUNT } });
-    await settle(page);
+    await answered();
     expect(backend.paths()).toEqual([path]);
     expect(onAuthed).not.toHaveBeenCalled();
   });
