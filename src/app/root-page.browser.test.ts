@@ -3,6 +3,7 @@
 import '../screens/auth-page.ts';
 import '../screens/home-page.ts';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { JsonObject } from '../api/json-object.ts';
 import { MemoryTokenStore } from '../api/memory-token-store.ts';
 import type { TokenStore } from '../api/token-store.ts';
 import { bindTokenStore } from '../api/token-store-binding.ts';
@@ -171,13 +172,19 @@ describe('RootPage start-up', () => {
   });
 
   it('teardown while restoring: nothing is drawn, the tunnel is let go, no stop is sent', async () => {
-    store.entries.set('zorv_token', 'tok-1');
-    backend.answer('GET /api/mobile/me', { hold: true });
+    // A start whose record the test hands over itself, so that it can wait until the root has it.
+    const account = deferred<JsonObject | null>();
+    bindSessionStart({
+      api: new ZorvApi(__ZORV_ORIGIN__, { store }),
+      account: account.promise,
+      tunnelUp: () => false,
+    });
     const root = start();
-    await requestArrived();
+    await root.updateComplete;
     root.remove();
     expect(tunnel.cancels).toBe(1);
-    backend.release({ status: 200, json: ACCOUNT });
+    account.resolve(ACCOUNT);
+    await account.promise;
     await settle(root);
     expect(view(root)).toBe('splash');
     expect(tunnel.methods()).toEqual([]);
