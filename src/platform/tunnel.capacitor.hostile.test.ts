@@ -18,7 +18,8 @@ async function checkOverThePlugin(script: readonly Step[]): Promise<void> {
   unhandled.length = 0;
   const plugin = new HostilePlugin();
   await checkAgainstModel(plugin, script);
-  await Promise.all(plugin.removals);
+  // A teardown asks for the one removal, whose refusal must then be handled.
+  expect(plugin.removals, 'listener removals').toBe(script.some((step) => step.kind === 'dispose') ? 1 : 0);
   await new Promise((next) => setImmediate(next));
   expect(unhandled, 'rejections left unhandled').toEqual([]);
 }

@@ -164,15 +164,22 @@ describe('CapacitorTunnel', () => {
     });
 
     it('handles a removal that the native side rejects at teardown', async () => {
-      const { plugin, handle } = stubPlugin();
-      handle.remove.mockRejectedValue(nativeRejection({ code: 'REMOVE_FAILED' }));
+      const { plugin } = stubPlugin();
+      // A plain function, not a spy: a spy watches each promise it returns, and so would handle this one.
+      let removals = 0;
+      plugin.addListener.mockResolvedValue({
+        remove: () => {
+          removals += 1;
+          return Promise.reject(nativeRejection({ code: 'REMOVE_FAILED' }));
+        },
+      });
       const unhandled: unknown[] = [];
       const onUnhandled = (reason: unknown) => unhandled.push(reason);
       process.on('unhandledRejection', onUnhandled);
       try {
         const controller = new VpnController(new CapacitorTunnel(plugin));
         controller.dispose();
-        await vi.waitFor(() => expect(handle.remove).toHaveBeenCalledOnce());
+        await vi.waitFor(() => expect(removals).toBe(1));
         await new Promise((next) => setImmediate(next));
         await new Promise((next) => setImmediate(next));
         expect(unhandled).toEqual([]);

@@ -12,7 +12,8 @@ function nativeRejection(code: string, message = ''): CapacitorException {
 }
 
 export class HostilePlugin implements HostileSide {
-  readonly removals: Promise<void>[] = [];
+  /** Counted, not kept: a kept copy with a handler would handle the refusal the binding must handle. */
+  removals = 0;
   private readonly _waiting: { method: TunnelMethod; settle: (answer: NativeAnswer) => void }[] = [];
   private _listener: ((event: unknown, error?: unknown) => void) | undefined;
   readonly channels: CapacitorTunnel;
@@ -40,9 +41,8 @@ export class HostilePlugin implements HostileSide {
         this._listener = listener;
         const handle: PluginListenerHandle = {
           remove: () => {
-            const removal = Promise.reject(nativeRejection('REMOVE_FAILED', 'listener is gone'));
-            this.removals.push(removal.catch(() => undefined));
-            return removal;
+            this.removals += 1;
+            return Promise.reject(nativeRejection('REMOVE_FAILED', 'listener is gone'));
           },
         };
         return handle;
