@@ -61,9 +61,10 @@ test('a cover hides the lines it overlaps, in shadow roots too, and not its own 
      <span id="over-mail" style="position:absolute;top:4px;left:10px">Выйти</span>
      <span id="over-shadow" style="position:absolute;top:205px;left:0">Выйти</span>
      <span id="apart" style="position:absolute;top:100px;left:10px">Выйти</span>
-     <span id="touching" style="position:absolute;top:0;left:300px;height:1px"></span>`,
+     <span id="touching" style="position:absolute;top:-1px;left:10px;width:100px;height:1px"></span>`,
   );
   expect(await textsCoveredBy(page.locator('#over-mail'))).toEqual(['Почта под подсказкой']);
   expect(await textsCoveredBy(page.locator('#over-shadow'))).toEqual(['В тени']);
   expect(await textsCoveredBy(page.locator('#apart'))).toEqual([]);
+  expect(await textsCoveredBy(page.locator('#touching'))).toEqual([]);
 });
