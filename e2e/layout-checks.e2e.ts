@@ -21,7 +21,10 @@ test.describe('overflows', () => {
     await smallPage(
       page,
       `<div style="width:200px">Один профиль на все серверы сам выбирает рабочий</div>
-       <div style="height:40px;overflow-y:auto"><p style="margin:0;height:200px">Прокручивается</p></div>`,
+       <div style="height:40px;overflow-y:auto"><p style="margin:0;height:200px">Прокручивается</p></div>
+       <div style="width:120px;height:40px;overflow-y:auto">Текст длиннее своего окна прокручивается</div>
+       <div style="height:20px">Одна строка в свою высоту</div>
+       <h1 style="margin:0;width:260px;font:800 34px/1.06 Roboto">С возвращением в приложение</h1>`,
     );
     expect(await overflows(page)).toEqual([]);
   });
@@ -32,6 +35,18 @@ test.describe('overflows', () => {
       '<div style="width:80px;white-space:nowrap">Зарегистрироваться</div>',
       undefined,
       /^text runs out of its box: html > body > div "Зарегистрироваться"$/,
+    ],
+    [
+      'text that spills below its box',
+      '<div style="width:200px;height:20px">Один профиль на все серверы сам выбирает рабочий</div>',
+      undefined,
+      /^text runs out of its box: html > body > div "Один профиль на все серверы сам выбирает"$/,
+    ],
+    [
+      'text that spills above its box',
+      '<div style="display:flex;flex-direction:column;justify-content:flex-end;width:200px;height:20px">Один профиль на все серверы сам выбирает рабочий</div>',
+      undefined,
+      /^text runs out of its box: html > body > div "Один профиль на все серверы сам выбирает"$/,
     ],
     [
       'text cut by a box that hides its overflow',

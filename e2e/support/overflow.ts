@@ -37,6 +37,14 @@ export function overflows(page: Page): Promise<string[]> {
       const range = document.createRange();
       range.selectNodeContents(text);
       const rects = Array.from(range.getClientRects()).filter((rect) => rect.width > 0);
+      // A rect spans the font's ascent and descent; a line set tighter than that (the display roles' 1.06)
+      // lends the excess to the lines around it, so vertically a text takes no more than its line height,
+      // centred on the rect as the line's half-leading puts it.
+      const lineHeight = Number.parseFloat(getComputedStyle(text.parentElement).lineHeight);
+      const along = (rect: DOMRect): { top: number; bottom: number } => {
+        const trim = Number.isNaN(lineHeight) ? 0 : Math.max(0, (rect.height - lineHeight) / 2);
+        return { top: rect.top + trim, bottom: rect.bottom - trim };
+      };
       let container: Element | null = null;
       let insideScroller = false;
       for (let at = parentOf(text); at !== null; at = parentOf(at)) {
@@ -45,10 +53,14 @@ export function overflows(page: Page): Promise<string[]> {
         const box = at.getBoundingClientRect();
         if (container === null && style.display !== 'inline' && style.display !== 'contents') {
           container = at;
+          // A box that scrolls or hides overflow holds what spills out of it; the clip check judges that.
+          const spillsShow = style.overflowY === 'visible';
           for (const rect of rects) {
-            if (rect.left < box.left - tolerance || rect.right > box.right + tolerance) {
+            const outAcross = rect.left < box.left - tolerance || rect.right > box.right + tolerance;
+            const { top, bottom } = along(rect);
+            const outAlong = top < box.top - tolerance || bottom > box.bottom + tolerance;
+            if (outAcross || (spillsShow && outAlong))
               found.push(`text runs out of its box: ${describe(text)}`);
-            }
           }
         }
         const clips = style.overflowX === 'hidden' || style.overflowX === 'clip';
