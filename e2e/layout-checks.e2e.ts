@@ -1,9 +1,10 @@
-// The checks of what a screen cuts and of what sits out of place, each shown to catch a small broken
-// page, and to pass a sound one.
+// The checks of what a screen cuts, of what sits out of place and of what a finger can reach, each
+// shown to catch a small broken page, and to pass a sound one.
 import type { Page } from '@playwright/test';
 import { misalignments } from './support/alignment.ts';
 import { expect, test } from './support/fixtures.ts';
 import { overflows } from './support/overflow.ts';
+import { reach } from './support/reach.ts';
 
 test.use({ viewport: { width: 360, height: 592 } });
 
@@ -128,6 +129,110 @@ test.describe('misalignments', () => {
         problems.some((problem) => found.test(problem)),
         problems.join('\n'),
       ).toBe(true);
+    });
+  }
+});
+
+/** The height of the bar a column pins to its bottom, as the home screen pins its actions. */
+const BAR = 100;
+
+/** A scrolling column as the screens are built, its last part a bar pinned to the bottom over the rest. */
+function column(content: string, scrollPadding: number): string {
+  return `<div style="height:592px;overflow-y:auto;scroll-padding-bottom:${scrollPadding}px">${content}
+    <div style="position:sticky;bottom:0;height:${BAR}px;background:#fff"></div></div>`;
+}
+
+/** Words one to a line, sixteen lines of 40 px: taller than the screen, so never seen whole. */
+const TALL = `<p class="tall" style="margin:0;width:60px;line-height:40px">${'слово '.repeat(16)}</p>`;
+
+const PILL = '<md-pill style="display:block;position:relative;height:56px"></md-pill>';
+
+/** Draws each pill as Material draws a button: a layer of its own over the element holding its role. */
+async function drawPills(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    for (const pill of Array.from(
+      document.getElementById('host')?.shadowRoot?.querySelectorAll('md-pill') ?? [],
+    )) {
+      pill.attachShadow({ mode: 'open' }).innerHTML = `
+        <span role="button" style="display:inline-block;margin:18px 40px">Подключить</span>
+        <span style="position:absolute;inset:0"></span>`;
+    }
+  });
+}
+
+test.describe('reach', () => {
+  test('brings every part of a sound page into reach, from under the pinned bar too', async ({ page }) => {
+    await smallPage(
+      page,
+      '<div id="host"></div>',
+      column(
+        `${PILL}
+         <button class="plain" style="display:block;height:40px">Выйти</button>
+         <div style="height:384px"></div><p class="email" style="margin:0;line-height:40px">почта</p>
+         ${TALL}<div style="height:100px"></div>`,
+        BAR,
+      ),
+    );
+    await drawPills(page);
+    for (const target of ['#host .email', '#host .tall', '#host .plain', '#host .email']) {
+      await reach(page, page.locator(target));
+    }
+    await reach(page, page.getByRole('button', { name: 'Подключить' }));
+  });
+
+  const broken: [string, string, string, RegExp][] = [
+    [
+      'a plain element in a shadow root under a sibling drawn over it',
+      `<p class="email" style="margin:0">почта</p>
+       <div style="position:relative;margin-top:-20px;height:40px;background:#fff"></div>`,
+      '#host .email',
+      /^the centre of line 1 of locator\('#host \.email'\) is not covered/,
+    ],
+    [
+      'the last line of a text under the box after it, its centre clear',
+      `<p class="email" style="margin:0 0 -15px;width:60px">почта почта</p>
+       <div style="position:relative;height:40px;background:#fff"></div>`,
+      '#host .email',
+      /^the centre of line 2 of locator\('#host \.email'\) is not covered/,
+    ],
+    [
+      'a Material control under a box drawn over it',
+      `${PILL}<div style="position:relative;margin-top:-40px;height:60px;background:#fff"></div>`,
+      '#host md-pill [role=button]',
+      /^the centre of locator\('#host md-pill \[role=button\]'\) is not covered/,
+    ],
+    [
+      'a control below a box that does not scroll',
+      '<div style="height:592px;overflow:hidden"><div style="height:700px"></div><button>Ниже</button></div>',
+      '#host button',
+      /^line 1 of locator\('#host button'\) at .* scrolls fully into view/,
+    ],
+    [
+      'text under a pinned bar its column keeps no room for',
+      column(
+        '<div style="height:500px"></div><p class="email" style="margin:0">почта</p><div style="height:300px"></div>',
+        0,
+      ),
+      '#host .email',
+      /^the centre of line 1 of locator\('#host \.email'\) is not covered/,
+    ],
+    [
+      'a line of a tall block under a box drawn over it',
+      column(
+        `<div style="position:relative">${TALL}
+           <div style="position:absolute;top:200px;width:360px;height:40px;background:#fff"></div></div>
+         <div style="height:100px"></div>`,
+        BAR,
+      ),
+      '#host .tall',
+      /^the centre of line 6 of locator\('#host \.tall'\) is not covered/,
+    ],
+  ];
+  for (const [fault, shadow, target, found] of broken) {
+    test(`catches ${fault}`, async ({ page }) => {
+      await smallPage(page, '<div id="host"></div>', shadow);
+      await drawPills(page);
+      await expect(reach(page, page.locator(target))).rejects.toThrow(found);
     });
   }
 });

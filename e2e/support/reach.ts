@@ -1,13 +1,28 @@
 // What a finger can do on a phone: scroll the screen and touch what it sees. A control counts as
 // reachable only when a wheel scroll over the screen brings the whole of it into view and the point at
-// its centre is the control itself, not something drawn over it.
-import { expect, type Locator, type Page } from '@playwright/test';
+// its centre is the control itself, not something drawn over it, and each line of its text comes into
+// view so, one at a time. What the screen keeps pinned over its scrolling column is scrolled out from
+// under as far as the room its scroll padding leaves clear, the room focus and a screen reader scroll
+// things into; a block taller than that room is only ever read a line at a time.
+import { type ElementHandle, expect, type Locator, type Page } from '@playwright/test';
 
 export interface Box {
   readonly x: number;
   readonly y: number;
   readonly width: number;
   readonly height: number;
+}
+
+/** A stretch of the screen from top to bottom, in px. */
+interface Stretch {
+  readonly top: number;
+  readonly bottom: number;
+}
+
+/** Something to bring into reach: a control or one line of a block, named for the reports. */
+interface Part {
+  readonly name: string;
+  measure(): Promise<Box>;
 }
 
 /** Room a person wants between the control and the screen's edge after scrolling to it. */
@@ -25,12 +40,12 @@ async function box(target: Locator): Promise<Box> {
   return found;
 }
 
-/** Waits until a scroll has come to rest, so that the next box read is where the control stays. */
-async function settledBox(target: Locator): Promise<Box> {
-  let last = await box(target);
+/** Waits until a scroll has come to rest, so that the next box read is where the part stays. */
+async function settledBox(page: Page, part: Part): Promise<Box> {
+  let last = await part.measure();
   for (let frame = 0; frame < 60; frame += 1) {
-    await target.page().evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve(null))));
-    const next = await box(target);
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve(null))));
+    const next = await part.measure();
     if (next.y === last.y && next.x === last.x) return next;
     last = next;
   }
@@ -42,32 +57,90 @@ export function fullyInView(page: Page, { x, y, width, height }: Box): boolean {
   return x >= -0.5 && y >= -0.5 && x + width <= size.width + 0.5 && y + height <= size.height + 0.5;
 }
 
-/** Scrolls with the mouse wheel over the middle of the screen until all of `target` is in view. */
-export async function scrollIntoReach(page: Page, target: Locator): Promise<Box> {
+function within(page: Page, found: Box, { top, bottom }: Stretch): boolean {
+  return fullyInView(page, found) && found.y >= top - 0.5 && found.y + found.height <= bottom + 0.5;
+}
+
+/** Scrolls with the mouse wheel over the middle of the screen until all of `part` lies in `stretch`. */
+async function scrollInto(page: Page, part: Part, stretch: Stretch): Promise<Box> {
   const size = viewport(page);
-  let current = await settledBox(target);
-  for (let attempt = 0; attempt < 12 && !fullyInView(page, current); attempt += 1) {
-    const margin = Math.max(0, Math.min(MARGIN, (size.height - current.height) / 2));
-    const delta = current.y < 0 ? current.y - margin : current.y + current.height - size.height + margin;
+  let current = await settledBox(page, part);
+  for (let attempt = 0; attempt < 12 && !within(page, current, stretch); attempt += 1) {
+    const margin = Math.max(0, Math.min(MARGIN, (stretch.bottom - stretch.top - current.height) / 2));
+    const delta =
+      current.y < stretch.top
+        ? current.y - stretch.top - margin
+        : current.y + current.height - stretch.bottom + margin;
     await page.mouse.move(size.width / 2, size.height / 2);
     await page.mouse.wheel(0, delta);
-    const next = await settledBox(target);
+    const next = await settledBox(page, part);
     if (next.y === current.y) break;
     current = next;
   }
-  expect(fullyInView(page, current), `${target} at ${JSON.stringify(current)} scrolls fully into view`).toBe(
-    true,
-  );
   return current;
 }
 
-/** Whether the point at the centre of `target` hits `target` (the control whose part it is). */
-export async function hitsAtCentre(target: Locator, { x, y, width, height }: Box): Promise<boolean> {
-  return target.evaluate(
+/** Scrolls until all of `part` is on the screen, and checks that it is. */
+async function scrollOntoScreen(page: Page, part: Part): Promise<Box> {
+  const found = await scrollInto(page, part, { top: 0, bottom: viewport(page).height });
+  expect(fullyInView(page, found), `${part.name} at ${JSON.stringify(found)} scrolls fully into view`).toBe(
+    true,
+  );
+  return found;
+}
+
+/** Scrolls with the mouse wheel over the middle of the screen until all of `target` is in view. */
+export function scrollIntoReach(page: Page, target: Locator): Promise<Box> {
+  return scrollOntoScreen(page, { name: `${target}`, measure: () => box(target) });
+}
+
+/**
+ * The stretch of the screen that the scroller holding `element` leaves clear of what it pins: its box
+ * less its scroll padding.
+ */
+function clearStretch(element: ElementHandle<Element>): Promise<Stretch> {
+  return element.evaluate((start) => {
+    const parentOf = (node: Element): Element | null => {
+      const root = node.getRootNode();
+      return node.assignedSlot ?? node.parentElement ?? (root instanceof ShadowRoot ? root.host : null);
+    };
+    let scroller: Element = document.documentElement;
+    for (let node = parentOf(start); node !== null; node = parentOf(node)) {
+      if (/auto|scroll/.test(getComputedStyle(node).overflowY) && node.scrollHeight > node.clientHeight) {
+        scroller = node;
+        break;
+      }
+    }
+    const style = getComputedStyle(scroller);
+    // `auto` reads as no padding.
+    const padding = (value: string) => Number.parseFloat(value) || 0;
+    const { top, bottom } =
+      scroller === document.documentElement
+        ? { top: 0, bottom: innerHeight }
+        : scroller.getBoundingClientRect();
+    return {
+      top: Math.max(0, top + padding(style.scrollPaddingTop)),
+      bottom: Math.min(innerHeight, bottom - padding(style.scrollPaddingBottom)),
+    };
+  });
+}
+
+/**
+ * What a finger touches for `target`: the Material control whose shadow root holds it (a role's element
+ * there may be smaller than what is drawn), otherwise `target` itself. Any other shadow root's host is a
+ * whole screen or a part of one, where a hit is no hit on `target`.
+ */
+async function touched(target: Locator): Promise<ElementHandle<Element>> {
+  return (await target.evaluateHandle((element) => {
+    const root = element.getRootNode();
+    return root instanceof ShadowRoot && root.host.localName.startsWith('md-') ? root.host : element;
+  })) as ElementHandle<Element>;
+}
+
+/** Whether the point at the centre of the box lands on `control` or inside it. */
+function hitsAtCentre(control: ElementHandle<Element>, { x, y, width, height }: Box): Promise<boolean> {
+  return control.evaluate(
     (element, point) => {
-      // The control is the Material element whose shadow root holds the role's element, if any.
-      const root = element.getRootNode();
-      const control = root instanceof ShadowRoot ? root.host : element;
       let hit = document.elementFromPoint(point.x, point.y);
       while (hit?.shadowRoot) {
         const inner = hit.shadowRoot.elementFromPoint(point.x, point.y);
@@ -75,7 +148,7 @@ export async function hitsAtCentre(target: Locator, { x, y, width, height }: Box
         hit = inner;
       }
       for (let node: Node | null = hit; node !== null; ) {
-        if (node === control) return true;
+        if (node === element) return true;
         node = node instanceof ShadowRoot ? node.host : (node.parentNode ?? null);
       }
       return false;
@@ -84,11 +157,78 @@ export async function hitsAtCentre(target: Locator, { x, y, width, height }: Box
   );
 }
 
-/** Brings `target` into reach by scrolling and checks a finger at its centre would touch it. */
-export async function reach(page: Page, target: Locator): Promise<Box> {
-  const found = await scrollIntoReach(page, target);
-  expect(await hitsAtCentre(target, found), `the centre of ${target} is not covered`).toBe(true);
+/** The boxes of the lines of text in `control`, slotted text included, top to bottom. */
+function lineBoxes(control: ElementHandle<Element>): Promise<Box[]> {
+  return control.evaluate((element) => {
+    const lines: { top: number; bottom: number; left: number; right: number }[] = [];
+    const range = document.createRange();
+    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+    for (let text = walker.nextNode(); text !== null; text = walker.nextNode()) {
+      range.selectNodeContents(text);
+      for (const rect of Array.from(range.getClientRects())) {
+        if (rect.width === 0 || rect.height === 0) continue;
+        const middle = rect.top + rect.height / 2;
+        const line = lines.find(({ top, bottom }) => middle >= top && middle <= bottom);
+        if (line === undefined)
+          lines.push({ top: rect.top, bottom: rect.bottom, left: rect.left, right: rect.right });
+        else
+          Object.assign(line, {
+            top: Math.min(line.top, rect.top),
+            bottom: Math.max(line.bottom, rect.bottom),
+            left: Math.min(line.left, rect.left),
+            right: Math.max(line.right, rect.right),
+          });
+      }
+    }
+    return lines
+      .sort((a, b) => a.top - b.top)
+      .map(({ top, bottom, left, right }) => ({
+        x: left,
+        y: top,
+        width: right - left,
+        height: bottom - top,
+      }));
+  });
+}
+
+/**
+ * Brings `part` into view, and on into the clear stretch when something is drawn over its centre,
+ * and checks that a finger at its centre would touch `control`.
+ */
+async function reachPart(page: Page, control: ElementHandle<Element>, part: Part): Promise<Box> {
+  let found = await scrollOntoScreen(page, part);
+  if (!(await hitsAtCentre(control, found)))
+    found = await scrollInto(page, part, await clearStretch(control));
+  expect(await hitsAtCentre(control, found), `the centre of ${part.name} is not covered`).toBe(true);
   return found;
+}
+
+/**
+ * Brings `target` into reach by scrolling: each line of its text in turn, as a person reads it, and then,
+ * unless it is taller than the clear stretch and so can never be seen whole, all of it, touched at its
+ * centre.
+ */
+export async function reach(page: Page, target: Locator): Promise<Box> {
+  const control = await touched(target);
+  const clear = await clearStretch(control);
+  const whole: Part = { name: `${target}`, measure: () => box(target) };
+  const seenWhole = (await box(target)).height <= clear.bottom - clear.top;
+  const count = (await lineBoxes(control)).length;
+  expect(seenWhole || count > 0, `${target}, taller than the room it is seen in, has lines to read`).toBe(
+    true,
+  );
+  let found = await box(target);
+  for (let index = 0; index < count; index += 1) {
+    found = await reachPart(page, control, {
+      name: `line ${index + 1} of ${target}`,
+      measure: async () => {
+        const line = (await lineBoxes(control))[index];
+        if (line === undefined) throw new Error(`${target} has lost its line ${index + 1}`);
+        return line;
+      },
+    });
+  }
+  return seenWhole ? reachPart(page, control, whole) : found;
 }
 
 /** What a finger does: scroll to the control, then touch its centre. */
