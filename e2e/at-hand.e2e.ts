@@ -131,21 +131,25 @@ test.describe('on a large phone at the default text size, where everything fits'
 
 // Android's split screen and pop-up windows leave the app a strip of the phone. Pinned there at a
 // large text size, the actions would take the whole window and never let the parts above them out.
-for (const [width, height, scale, home] of [
-  [412, 300, 2, HOMES[0] as Home],
-  [360, 240, 1.3, HOMES[0] as Home],
-  [360, 240, 2, HOMES[1] as Home],
+// Without the error, at 412 × 300 and at 360 × 240 at 1.3, the active home's actions leave that room
+// and stay pinned, and what is scrolled to must come out from under them.
+for (const [width, height, scale, home, failed] of [
+  [412, 300, 2, HOMES[0] as Home, true],
+  [412, 300, 2, HOMES[0] as Home, false],
+  [360, 240, 1.3, HOMES[0] as Home, true],
+  [360, 240, 1.3, HOMES[0] as Home, false],
+  [360, 240, 2, HOMES[1] as Home, false],
 ] as const) {
   test.describe(`in a window of ${width} × ${height} at text scale ${scale}`, () => {
     test.use({ viewport: { width, height } });
 
-    test(`${home.name}${home.inactive ? '' : ', after a failed connect'}: every part comes into reach`, async ({
+    test(`${home.name}${failed ? ', after a failed connect' : ''}: every part comes into reach`, async ({
       page,
       backend,
     }) => {
       await emulateTextScale(page, scale);
-      await openHome(page, backend, home, home.inactive ? undefined : 'error');
-      if (!home.inactive) {
+      await openHome(page, backend, home, failed ? 'error' : undefined);
+      if (failed) {
         await tap(page, button(page, 'Подключить'));
         await expect(errorBox(page)).toHaveText(START_FAILURE);
       }
@@ -159,7 +163,10 @@ for (const [width, height, scale, home] of [
       ]) {
         await reach(page, part);
       }
-      await saveScreenshot(page, `home-${width}x${height}-text-${scale}-window`);
+      await saveScreenshot(
+        page,
+        `home-${width}x${height}-text-${scale}-window${failed ? '-failed-connect' : ''}`,
+      );
     });
   });
 }

@@ -20,7 +20,7 @@ export type ScreenName =
   | 'load-error-360x592'
   | 'load-error-360x592-text-2'
   | `${'sign-in' | 'registration' | 'home'}-${number}x${number}-text-${number}`
-  | `home-${number}x${number}-text-${number}-window`;
+  | `home-${number}x${number}-text-${number}-window${'' | '-failed-connect'}`;
 
 /** Taken at rest: the pointer is moved off the button it last pressed, whose hover layer would show. */
 export async function saveScreenshot(page: Page, name: ScreenName): Promise<void> {

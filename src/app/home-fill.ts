@@ -38,7 +38,7 @@ export function fillHome(page: Element, account: JsonObject): boolean {
  * them. The labels are looked up where the screen has them, in its own tree and the connect button's,
  * not by walking every shadow tree of the copy on the way to showing it.
  */
-export function fitHomeCopy(page: Element): void {
+export function fitHomeCopy(page: HTMLElement): void {
   const connect = page.shadowRoot?.querySelector(`zorv-connect-button${PRERENDERED_SUFFIX}`);
   for (const root of [page.shadowRoot, connect?.shadowRoot]) if (root) fitLabels(root);
   pinActionsWithRoom(page);

@@ -105,10 +105,10 @@ export function controlsUnder(root: Element): (HTMLInputElement | HTMLButtonElem
 }
 
 /** The element `selectors` lead to, one per shadow tree going down. */
-function down(from: Element, selectors: readonly string[]): Element | null {
+function down(from: Element, selectors: readonly string[]): HTMLElement | null {
   let at: Element | null = from;
   for (const selector of selectors) at = at?.shadowRoot?.querySelector(selector) ?? null;
-  return at;
+  return at instanceof HTMLElement ? at : null;
 }
 
 const copyOf = (tag: string) => `${tag}${PRERENDERED_SUFFIX}`;

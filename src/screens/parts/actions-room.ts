@@ -13,10 +13,11 @@ const LEAST_ROOM_ABOVE = 96;
 
 /**
  * Pins the actions of the screen `host`, its own scroller, only while they leave the least room above
- * them; otherwise they sit in their own place and the whole column scrolls. The prerendered copy of
- * the home screen is set by the same measure.
+ * them; otherwise they sit in their own place and the whole column scrolls. While pinned, the scroller's
+ * bottom scroll padding is their height, so that what focus or a screen reader scrolls to comes to rest
+ * above them, not under them. The prerendered copy of the home screen is set by the same measure.
  */
-export function pinActionsWithRoom(host: Element): void {
+export function pinActionsWithRoom(host: HTMLElement): void {
   const root = host.shadowRoot;
   if (root === null) return;
   // One of the two is the pinned box: the dock on a phone held on its side, the actions otherwise.
@@ -25,7 +26,9 @@ export function pinActionsWithRoom(host: Element): void {
       (selector) => root.querySelector(selector)?.getBoundingClientRect().height ?? 0,
     ),
   );
-  host.toggleAttribute(ACTIONS_UNPINNED, host.clientHeight - pinned < LEAST_ROOM_ABOVE);
+  const unpinned = host.clientHeight - pinned < LEAST_ROOM_ABOVE;
+  host.toggleAttribute(ACTIONS_UNPINNED, unpinned);
+  host.style.scrollPaddingBottom = unpinned ? '' : `${pinned}px`;
 }
 
 /** Measures again whenever the screen or its actions change size. */
