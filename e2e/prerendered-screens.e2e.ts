@@ -300,6 +300,15 @@ test('a word the keyboard is still composing in the copy when the code comes is 
   expect(await focusedField(page)).toEqual({ field: 'email', inCopy: false, selection: [16, 16] });
 });
 
+/** The sign-ins the page sends, as their bodies. */
+function signInsOf(page: Page): unknown[] {
+  const signIns: unknown[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === '/api/mobile/login') signIns.push(request.postDataJSON());
+  });
+  return signIns;
+}
+
 // The press ends the word: a mouse's as its button goes down, a finger's as the tap is made.
 for (const press of ['click', 'tap'] as const) {
   test.describe(`with a ${press}`, () => {
@@ -316,10 +325,7 @@ for (const press of ['click', 'tap'] as const) {
       await page.getByLabel('Пароль').fill(PASSWORD);
       await composeEmail(page, `${local}@`, domain);
       await releaseCode(page, release);
-      const signIns: unknown[] = [];
-      page.on('request', (request) => {
-        if (new URL(request.url()).pathname === '/api/mobile/login') signIns.push(request.postDataJSON());
-      });
+      const signIns = signInsOf(page);
       const submit = page.locator('[data-prerendered]').getByRole('button', { name: SUBMIT.signIn });
       await (press === 'click' ? submit.click() : submit.tap());
       await expect(homeScreen(page)).toBeVisible();
@@ -327,6 +333,31 @@ for (const press of ['click', 'tap'] as const) {
     });
   });
 }
+
+// A finger's tap is made where it is lifted, on whichever screen is there then; a mouse's click goes to
+// where its button went down.
+test('"Войти" clicked on the copy as the code comes, its button let go after, signs in once', async ({
+  page,
+  backend,
+}) => {
+  const email = uniqueEmail('straddling-click');
+  await backend.createAccount(email, PASSWORD);
+  const release = await openHeldSignIn(page);
+  await page.getByLabel('Email').fill(email);
+  await page.getByLabel('Пароль').fill(PASSWORD);
+  const signIns = signInsOf(page);
+  const submit = await page
+    .locator('[data-prerendered]')
+    .getByRole('button', { name: SUBMIT.signIn })
+    .boundingBox();
+  if (submit === null) throw new Error('the copy shows no sign-in button');
+  await page.mouse.move(submit.x + submit.width / 2, submit.y + submit.height / 2);
+  await page.mouse.down();
+  await releaseCode(page, release);
+  await page.mouse.up();
+  await expect(homeScreen(page)).toBeVisible();
+  expect(signIns).toEqual([{ email, password: PASSWORD }]);
+});
 
 test('a sign-in pressed twice before the takeover is made once the code is there', async ({
   page,

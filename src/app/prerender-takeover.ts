@@ -1,5 +1,5 @@
 import { composedElements, drawn } from './drawn.ts';
-import { compositionClosed } from './prerendered-composition.ts';
+import { copyAtRest } from './prerendered-at-rest.ts';
 import { PRERENDERED_SUFFIX } from './prerendered-names.ts';
 import {
   controlsUnder,
@@ -53,8 +53,9 @@ export async function takeOverPrerendered(screen: HTMLElement): Promise<void> {
   screen.inert = true;
   await drawn(screen);
   // A word the keyboard is composing in the copy would be committed there by the move of the focus,
-  // and its next update typed whole into the screen's field: the screen waits, inert, for the word.
-  await compositionClosed();
+  // and its next update typed whole into the screen's field; a press begun on the copy would end on
+  // neither screen. The screen waits, inert, for both to be over.
+  await copyAtRest();
   const copy = copyOf(layer, screen);
   const from = copy ? controlsUnder(copy) : [];
   const readings = from.map(readingOf);

@@ -1,7 +1,7 @@
 // The first screens as the build wrote them into the page: shown by the start before the app's code
 // runs, and written over with the person's own data.
 import type { JsonObject } from '../api/json-object.ts';
-import { followCompositions } from './prerendered-composition.ts';
+import { followCopyInput } from './prerendered-at-rest.ts';
 import {
   COPY_META,
   HOME_FILL_META,
@@ -215,7 +215,7 @@ export async function showPrerendered(
   }
   followFieldStates(layer);
   keepPresses(layer);
-  followCompositions(layer);
+  followCopyInput(layer);
   layer.toggleAttribute('data-shown', true);
   fitted();
   document.getElementById(STATIC_SPLASH_ID)?.remove();
