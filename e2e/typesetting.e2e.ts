@@ -5,14 +5,20 @@
 import type { Page } from '@playwright/test';
 import { breakPoints, wordsOfTheApp } from '../tools/russian-hyphenation.ts';
 import {
+  connectButton,
+  errorBox,
+  fillCredentials,
   openSignedOut,
   PASSWORD,
+  register,
   registrationScreen,
+  SUBMIT,
   signIn,
   switchToRegistration,
   uniqueEmail,
 } from './support/app.ts';
 import { type Backend, expect, test } from './support/fixtures.ts';
+import type { PageProblems } from './support/page-problems.ts';
 import { SCALES, VIEWPORTS } from './support/phones.ts';
 import { saveScreenshot } from './support/screenshots.ts';
 import { emulateTextScale } from './support/text-scale.ts';
@@ -21,16 +27,28 @@ import { typesettingFaults } from './support/typesetting.ts';
 const POINTS = breakPoints(wordsOfTheApp());
 const NOTE =
   'Один профиль на все серверы: приложение само выбирает рабочий и пускает российские сайты напрямую.';
+const REFUSED = 'Неверная почта или пароль';
+const NO_PERMISSION = 'нет разрешения на VPN';
+// The simulated tunnel's own message, shown as the native side's would be.
+const CORE_FAILED = 'Не удалось поднять туннель: ядро Xray не запустилось.';
 /** Characters that set a text but must never be read: soft hyphen, no-break space, zero-width ones. */
 const UNREAD = /\u00ad|\u00a0|\u200b|\u200c|\u200d|\u2060|\ufeff/;
 
 interface Screen {
   readonly name: string;
   readonly picture?: 'sign-in' | 'registration' | 'home';
-  open(page: Page, backend: Backend): Promise<void>;
+  open(page: Page, backend: Backend, problems: PageProblems): Promise<void>;
   /** Roles and names as a screen reader reads them, and texts as innerText reads them. */
   readonly names: readonly (readonly [role: 'button' | 'heading', name: string])[];
   readonly texts: readonly (readonly [selector: string, text: string])[];
+}
+
+/** Home after a connect the simulated tunnel fails as `tunnel` says, with its message shown. */
+async function openFailedConnect(page: Page, tunnel: string, shown: string): Promise<void> {
+  await openSignedOut(page, tunnel);
+  await register(page, uniqueEmail(`typeset-${tunnel}`));
+  await connectButton(page).click();
+  await expect(errorBox(page)).toHaveText(shown);
 }
 
 async function openHome(page: Page, backend: Backend, email: string, inactive: boolean): Promise<void> {
@@ -101,6 +119,32 @@ const SCREENS: readonly Screen[] = [
     ],
     texts: [['h2', 'Подписка не активна'], ['.badge', 'Неактивна'], ...INFO_TEXTS],
   },
+  {
+    name: 'the sign-in screen refusing a password',
+    open: async (page, backend, problems) => {
+      const email = uniqueEmail('typeset-refused');
+      await backend.createAccount(email, PASSWORD);
+      problems.expectFailedLoad('/api/mobile/login', 401);
+      await openSignedOut(page);
+      await fillCredentials(page, email, 'not the password');
+      await page.getByRole('button', { name: SUBMIT.signIn }).click();
+      await expect(errorBox(page)).toHaveText(REFUSED);
+    },
+    names: [],
+    texts: [['.error-box', REFUSED]],
+  },
+  {
+    name: 'the home screen after a connect the system refused',
+    open: (page) => openFailedConnect(page, 'refuse', NO_PERMISSION),
+    names: [],
+    texts: [['.error-box', NO_PERMISSION]],
+  },
+  {
+    name: "the home screen after a connect the tunnel's core failed",
+    open: (page) => openFailedConnect(page, 'error', CORE_FAILED),
+    names: [],
+    texts: [['.error-box', CORE_FAILED]],
+  },
 ];
 
 /** Every name in Chromium's own accessibility tree, the one a screen reader is given. */
@@ -122,9 +166,13 @@ for (const viewport of VIEWPORTS) {
       test.use({ viewport });
 
       for (const screen of SCREENS) {
-        test(`${screen.name}: set as Russian is set, and read as written`, async ({ page, backend }) => {
+        test(`${screen.name}: set as Russian is set, and read as written`, async ({
+          page,
+          backend,
+          pageProblems,
+        }) => {
           await emulateTextScale(page, scale);
-          await screen.open(page, backend);
+          await screen.open(page, backend, pageProblems);
           await page.mouse.move(0, 0);
           expect(await typesettingFaults(page, POINTS)).toEqual([]);
 
@@ -157,9 +205,9 @@ test.describe('360 × 240 at text scale 2', () => {
   test.use({ viewport: { width: 360, height: 240 } });
 
   for (const screen of SCREENS.filter((each) => each.name.startsWith('the home screen'))) {
-    test(`${screen.name}: set as Russian is set`, async ({ page, backend }) => {
+    test(`${screen.name}: set as Russian is set`, async ({ page, backend, pageProblems }) => {
       await emulateTextScale(page, 2);
-      await screen.open(page, backend);
+      await screen.open(page, backend, pageProblems);
       await page.mouse.move(0, 0);
       expect(await typesettingFaults(page, POINTS)).toEqual([]);
     });
@@ -187,6 +235,15 @@ test.describe('the line-break check itself, on a small page', () => {
     expect(await typesettingFaults(browser, POINTS)).toEqual([]);
   });
 
+  test('catches a line that ends on a short word, and passes one glued to the next', async ({
+    page: browser,
+  }) => {
+    await browser.setContent(page('<div>Нет связи с сервером</div>'));
+    expect(await typesettingFaults(browser, POINTS)).toEqual([expect.stringContaining('a line ends on "с"')]);
+    await browser.setContent(page('<div>Нет связи <span class="glue">с с</span>ервером</div>'));
+    expect(await typesettingFaults(browser, POINTS)).toEqual([]);
+  });
+
   test('what is read catches a soft hyphen written into a text', async ({ page: browser }) => {
     await browser.setContent(page('<h1>С возвра\u00adщением</h1><p>Сутки бесплатно</p>'));
     const names = await accessibleNames(browser);
@@ -209,6 +266,7 @@ test.describe('the line-break check itself, on a small page', () => {
     );
     expect(await typesettingFaults(browser, POINTS)).toEqual([
       'div: a line starts with a dash: "— без"',
+      'h1: a line ends on "С": "С"',
       'h1: a headline line of a lone letter: "С"',
     ]);
   });

@@ -1,5 +1,6 @@
 // How the screens' texts are set, read from where the browser drew each character: a word broken
-// without a drawn hyphen, a line that starts with a dash, a headline line of a lone letter, an e-mail
+// without a drawn hyphen, a line that starts with a dash or ends on a short word or a number that
+// belongs with the next, a headline line of a lone letter, an e-mail
 // broken anywhere but after its "@" or before a dot, and a status badge away from the right end of
 // its row.
 import type { Page } from '@playwright/test';
@@ -111,6 +112,17 @@ export function typesettingFaults(page: Page, breakPoints: BreakPoints): Promise
       }
       for (const line of lines) {
         if (line.startsWith('—')) found.push(`${where}: a line starts with a dash: "${line}"`);
+      }
+      // A one- or two-letter word or a number belongs with the word after it: a line broken at the
+      // space after one ends wrongly (an e-mail has no such words).
+      for (const [n, index] of (isEmail ? [] : lineStarts).entries()) {
+        if (n === 0 || !/\s/u.test(text[index - 1] ?? '')) continue;
+        const last = text
+          .slice(0, index)
+          .trimEnd()
+          .match(/[\p{L}\p{N}]+$/u)?.[0];
+        if (last !== undefined && (last.length <= 2 || /^\p{N}+$/u.test(last)))
+          found.push(`${where}: a line ends on "${last}": "${lines[n - 1]}"`);
       }
       if (block.closest('h1, h2') !== null) {
         for (const line of lines) {

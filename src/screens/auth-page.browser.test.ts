@@ -375,7 +375,12 @@ describe('AuthPage error texts', () => {
     const box = ui.error();
     expect(box?.textContent).toBe(shown);
     expect(box?.getAttribute('role')).toBe('alert');
-    expect(box?.children).toHaveLength(0);
+    // Drawn as text: the only elements in the box are the typesetting's own spans.
+    const drawn = Array.from(
+      box?.querySelectorAll('*') ?? [],
+      (each) => `${each.localName}.${each.className}`,
+    );
+    expect(drawn.filter((each) => each !== 'span.glue' && each !== 'span.hyphen')).toEqual([]);
     expect([ui.field('email').value, ui.field('password').value]).toEqual(['anna@example.com', 'secret-1']);
     expect(getComputedStyle(box as Element).color).toBe('rgb(198, 40, 40)');
     expect(page.shadowRoot?.querySelector('img')).toBeNull();
