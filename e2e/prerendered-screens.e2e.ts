@@ -65,6 +65,18 @@ async function picture(page: Page): Promise<Buffer> {
 /** Colour levels two pictures of the same screen may differ by where a layer is drawn by the compositor. */
 const PAINTED_ALIKE = 8;
 
+/** What the app's own e-mail field holds; null until the app has drawn its sign-in screen. */
+function appEmail(page: Page): Promise<string | null> {
+  return page.evaluate(() => {
+    const root = document.querySelector('zorv-app')?.shadowRoot?.querySelector('zorv-root-page');
+    const email = root?.shadowRoot
+      ?.querySelector('zorv-auth-page')
+      ?.shadowRoot?.querySelector('#email')
+      ?.shadowRoot?.querySelector('input');
+    return email?.value ?? null;
+  });
+}
+
 /** Opens the app with its code held back, once the start shows the sign-in screen's copy. */
 async function openHeldSignIn(page: Page): Promise<() => void> {
   const release = await holdAppCode(page);
@@ -224,15 +236,10 @@ test("the copy stays as it was in the last frames of the takeover, and a tap and
   await animations.send('Animation.setPlaybackRate', { playbackRate: 0.01 });
   release();
   await expect
-    .poll(() =>
-      page.evaluate(() => {
-        const root = document.querySelector('zorv-app')?.shadowRoot?.querySelector('zorv-root-page');
-        const email = root?.shadowRoot
-          ?.querySelector('zorv-auth-page')
-          ?.shadowRoot?.querySelector('#email')
-          ?.shadowRoot?.querySelector('input');
-        return email?.value === 'anna@example.com' && document.querySelector('[data-prerendered]') !== null;
-      }),
+    .poll(
+      async () =>
+        (await appEmail(page)) === 'anna@example.com' &&
+        (await page.locator('[data-prerendered]').count()) > 0,
     )
     .toBe(true);
   // The focus has moved to the app's field beneath; the copy still shows the field it stands for focused.
@@ -249,18 +256,6 @@ test("the copy stays as it was in the last frames of the takeover, and a tap and
   await expect(page.getByLabel('Пароль')).toHaveValue('secret-42');
   expect(await focusedField(page)).toEqual({ field: 'password', inCopy: false, selection: [9, 9] });
 });
-
-/** What the app's own e-mail field holds; null until the app has drawn its sign-in screen. */
-function appEmail(page: Page): Promise<string | null> {
-  return page.evaluate(() => {
-    const root = document.querySelector('zorv-app')?.shadowRoot?.querySelector('zorv-root-page');
-    const email = root?.shadowRoot
-      ?.querySelector('zorv-auth-page')
-      ?.shadowRoot?.querySelector('#email')
-      ?.shadowRoot?.querySelector('input');
-    return email?.value ?? null;
-  });
-}
 
 /** The focused field's keyboard composes `word`, as Gboard does: each key sends the whole word again. */
 function compose(keyboard: CDPSession, word: string): Promise<unknown> {
@@ -343,8 +338,7 @@ test('"Войти" clicked on the copy as the code comes, its button let go afte
   const email = uniqueEmail('straddling-click');
   await backend.createAccount(email, PASSWORD);
   const release = await openHeldSignIn(page);
-  await page.getByLabel('Email').fill(email);
-  await page.getByLabel('Пароль').fill(PASSWORD);
+  await fillCredentials(page, email, PASSWORD);
   const signIns = signInsOf(page);
   const submit = await page
     .locator('[data-prerendered]')
