@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ApiException } from '../../src/api/api-exception.ts';
 import { MemoryTokenStore } from '../../src/api/memory-token-store.ts';
-import { ApiException, ZorvApi } from '../../src/api/zorv-api.ts';
+import { ZorvApi } from '../../src/api/zorv-api.ts';
 import { changeSubscription } from '../store/accounts.ts';
 import { openDatabase } from '../store/database.ts';
 import { startTestBackend, type TestBackend } from './dev-server.fixture.ts';

@@ -10,8 +10,6 @@ import {
 import { E2E_ENV, e2eSetting } from './e2e-env.ts';
 import { PageProblems } from './page-problems.ts';
 
-export type { AccountChange } from '../../dev/backend-store.ts';
-
 export interface Backend {
   origin: string;
   createAccount(email: string, password: string, change?: AccountChange): Promise<Account>;

@@ -9,8 +9,6 @@ import { pathSegment } from './path-segment.ts';
 import type { TokenStore } from './token-store.ts';
 import { TimeoutError, withTimeout } from './with-timeout.ts';
 
-export { ApiException } from './api-exception.ts';
-
 const TOKEN_KEY = 'zorv_token';
 const REQUEST_BOUND_MS = 20_000;
 const LOGOUT_BOUND_MS = 10_000;

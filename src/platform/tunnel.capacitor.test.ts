@@ -1,7 +1,8 @@
 import { CapacitorException, type ExceptionCode, type PluginListenerHandle } from '@capacitor/core';
 import { describe, expect, it, vi } from 'vitest';
 import { MissingPluginException, PlatformException } from '../vpn/tunnel-channels.ts';
-import { VpnController, VpnState } from '../vpn/vpn-controller.ts';
+import { VpnController } from '../vpn/vpn-controller.ts';
+import { VpnState } from '../vpn/vpn-state.ts';
 import { CapacitorTunnel, TUNNEL_STATE_CHANNEL, type TunnelPlugin } from './tunnel.capacitor.ts';
 
 const PROFILE = '{"outbounds":[{"protocol":"vless"}]}';

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MissingPluginException } from '../vpn/tunnel-channels.ts';
-import { VpnController, VpnState } from '../vpn/vpn-controller.ts';
+import { VpnController } from '../vpn/vpn-controller.ts';
+import { VpnState } from '../vpn/vpn-state.ts';
 import {
   SIMULATED_DELAYS,
   SimulatedTunnel,

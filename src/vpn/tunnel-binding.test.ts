@@ -5,7 +5,8 @@ import type { TunnelChannels } from './tunnel-channels.ts';
 async function load() {
   const binding = await import('./tunnel-binding.ts');
   const channels = await import('./tunnel-channels.ts');
-  const { VpnController, VpnState } = await import('./vpn-controller.ts');
+  const { VpnController } = await import('./vpn-controller.ts');
+  const { VpnState } = await import('./vpn-state.ts');
   return { ...binding, ...channels, VpnController, VpnState };
 }
 

@@ -7,7 +7,8 @@ import {
   type TunnelMethod,
   UnexpectedReplyError,
 } from './tunnel-channels.ts';
-import { VpnController, VpnState } from './vpn-controller.ts';
+import { VpnController } from './vpn-controller.ts';
+import { VpnState } from './vpn-state.ts';
 
 const PROFILE = '{"outbounds":[{"protocol":"vless"}]}';
 const NO_PERMISSION = 'нет разрешения на VPN';

@@ -7,8 +7,6 @@ import {
 } from './tunnel-channels.ts';
 import { reportedVpnState, VpnState } from './vpn-state.ts';
 
-export { VpnState } from './vpn-state.ts';
-
 /** Shown to the person when the system withholds the VPN permission. */
 const NO_PERMISSION = 'нет разрешения на VPN';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { VpnState } from './vpn-controller.ts';
+import { VpnState } from './vpn-state.ts';
 
 describe('VpnState', () => {
   it.each(['disconnected', 'connecting', 'connected', 'error'] as const)(
