@@ -3,7 +3,7 @@ import type { BenchApp } from './bench-app.ts';
 import { type Cdp, type CdpPage, CdpProfile } from './cdp.ts';
 import type { LoadKind, LoadMarks } from './in-page/probe.ts';
 
-export const CPU_SLOWDOWN = 4;
+const CPU_SLOWDOWN = 4;
 
 export interface ColdLoad extends LoadMarks {
   kind: LoadKind;

@@ -6,7 +6,7 @@ import type { Plugin } from 'vite';
 // A CommonJS package without an export map: Node's ES module loader cannot import its folder.
 const russian: typeof import('hyphen/ru') = createRequire(import.meta.url)('hyphen/ru');
 
-export const HYPHENATION_MODULE = 'virtual:russian-hyphenation';
+const HYPHENATION_MODULE = 'virtual:russian-hyphenation';
 const RESOLVED = `\0${HYPHENATION_MODULE}`;
 // The screens hold every fixed text that is typeset.
 const SOURCE = new URL('../src/screens/', import.meta.url).pathname;

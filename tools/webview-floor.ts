@@ -7,7 +7,7 @@ import { parseAst } from 'rolldown/parseAst';
 import stylelint from 'stylelint';
 
 /** The oldest WebView the app runs in (`android.minWebViewVersion`), as MDN's compatibility data names it. */
-export const FLOOR = ['Chrome >= 104'];
+const FLOOR = ['Chrome >= 104'];
 
 /**
  * Features the floor lacks whose absence does no harm, each with why. A feature not listed here must
@@ -68,7 +68,7 @@ function isStyleSheet(text: string): boolean {
 }
 
 /** The `<style>` texts of a page. */
-export function styleTextsInPage(html: string): string[] {
+function styleTextsInPage(html: string): string[] {
   return [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map((match) => match[1] ?? '');
 }
 

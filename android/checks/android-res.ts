@@ -17,7 +17,7 @@ export function resFiles(): string[] {
 }
 
 /** Parses XML, failing on anything that is not well-formed, down to a warning. */
-export function parseXml(text: string, name: string): Document {
+function parseXml(text: string, name: string): Document {
   return new DOMParser({
     onError: (level, message) => {
       throw new Error(`${name}: ${level}: ${message}`);
@@ -58,7 +58,7 @@ export function references(document: Document): { type: string; name: string }[]
 }
 
 /** The values folders from the least to the most specific, as a device of the newest version reads them. */
-export function valuesFolders(): string[] {
+function valuesFolders(): string[] {
   const level = (folder: string) => Number(/-v(\d+)$/.exec(folder)?.[1] ?? 0);
   return [...new Set(resFiles().map((file) => file.split('/')[0] ?? ''))]
     .filter((folder) => /^values(-v\d+)?$/.test(folder))

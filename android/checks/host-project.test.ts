@@ -11,6 +11,7 @@ import {
   colorValue,
   definitions,
   elementsOf,
+  MAIN,
   mainXml,
   RES,
   readMain,
@@ -22,8 +23,6 @@ import { digest, extractedTemplateRes } from './capacitor-template.ts';
 import { pathDataProblems } from './path-data.ts';
 
 // A regenerated or upgraded host project silently loses these settings; this keeps them in place.
-
-const MAIN = new URL('../app/src/main/', import.meta.url);
 
 function read(path: string, base: URL = MAIN): string {
   return readFileSync(new URL(path, base), 'utf8').replace(/<!--[\s\S]*?-->/g, '');

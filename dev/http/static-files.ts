@@ -57,7 +57,7 @@ function inside(folder: string, path: string): boolean {
 }
 
 /** The file of dist that a request path names ("/" is index.html), or null. */
-export async function staticFile(distDir: string, rawPath: string): Promise<StaticFile | null> {
+async function staticFile(distDir: string, rawPath: string): Promise<StaticFile | null> {
   const urlPath = safeUrlPath(rawPath);
   if (urlPath === null) return null;
   const relative = urlPath.endsWith('/') ? `${urlPath}index.html` : urlPath;

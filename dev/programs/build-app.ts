@@ -1,6 +1,6 @@
 import { spawn } from 'node:child_process';
 
-export class BuildError extends Error {
+class BuildError extends Error {
   override name = 'BuildError';
 }
 

@@ -146,7 +146,7 @@ export function changeSubscription(
 }
 
 /** The subscription record as the app reads it. */
-export function subscriptionRecord(subscription: Subscription): Record<string, string> {
+function subscriptionRecord(subscription: Subscription): Record<string, string> {
   return {
     plan: subscription.plan,
     status: subscription.status,

@@ -38,7 +38,7 @@ let lastContentType: string | null = null;
 let lastCharset: Charset = 'iso-8859-1';
 
 /** Chooses the charset of an answer from its Content-Type header (null when the header is absent). */
-export function charsetOf(contentType: string | null): Charset {
+function charsetOf(contentType: string | null): Charset {
   if (contentType === null) return 'iso-8859-1';
   if (contentType === lastContentType) return lastCharset;
   const charset = parsedCharset(contentType);

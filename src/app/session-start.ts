@@ -3,7 +3,7 @@ import { withTimeout } from '../api/with-timeout.ts';
 import type { ZorvApi } from '../api/zorv-api.ts';
 
 /** However slow the backend, the splash gives way to the sign-in screen after this long. */
-export const START_BOUND_MS = 8_000;
+const START_BOUND_MS = 8_000;
 
 /**
  * With a stored token the start may still end on the sign-in screen (a slow, failing or refusing

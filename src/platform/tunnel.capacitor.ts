@@ -8,7 +8,7 @@ import {
 } from '../vpn/tunnel-channels.ts';
 
 /** The method channel: the name under which the native plugin registers (`@CapacitorPlugin(name = ...)`). */
-export const TUNNEL_METHOD_CHANNEL = 'zorv/vpn';
+const TUNNEL_METHOD_CHANNEL = 'zorv/vpn';
 /** The event channel: the name of the plugin event that carries the tunnel's state. */
 export const TUNNEL_STATE_CHANNEL = 'zorv/vpn/state';
 

@@ -41,7 +41,7 @@ const INFO_ROWS = [
 ] as const;
 
 /** The subscription names no profile to fetch, so there is nothing to connect to. */
-export class MissingSubscriptionIdError extends Error {
+class MissingSubscriptionIdError extends Error {
   override name = 'MissingSubscriptionIdError';
 
   constructor() {

@@ -19,7 +19,7 @@ export type TunnelAnswer =
   | { held: true };
 
 /** Every call waits until the test answers it, as a hostile native side may make it wait. */
-export const HELD: TunnelAnswer = { held: true };
+const HELD: TunnelAnswer = { held: true };
 
 /**
  * Tunnel channels whose answers a test scripts, and which record every call, so the controller can be

@@ -1,7 +1,7 @@
 import type { MarkOutline } from './launcher-mark-svg.ts';
 
 /** Launchers before Android 8 draw these bitmaps: 48 dp at each density, in px. */
-export const LEGACY_DENSITIES = { mdpi: 48, hdpi: 72, xhdpi: 96, xxhdpi: 144, xxxhdpi: 192 } as const;
+const LEGACY_DENSITIES = { mdpi: 48, hdpi: 72, xhdpi: 96, xxhdpi: 144, xxxhdpi: 192 } as const;
 
 export interface LegacyIcon {
   /** Under android/app/src/main/res/. */

@@ -1,7 +1,7 @@
 import type { ReactiveController, ReactiveControllerHost } from 'lit';
 
 /** Set on the home screen's host while its actions stay in their own place instead of pinned. */
-export const ACTIONS_UNPINNED = 'actions-unpinned';
+const ACTIONS_UNPINNED = 'actions-unpinned';
 
 /**
  * The least room the pinned actions must leave above them, in px: a control to touch (48) and a line

@@ -1,7 +1,7 @@
 import type { ReactiveController, ReactiveControllerHost } from 'lit';
 
 /** How long a busy state lasts before it shows, so that a quick answer makes nothing flicker. */
-export const BUSY_LOOK_DELAY_MS = 150;
+const BUSY_LOOK_DELAY_MS = 150;
 
 /**
  * How a busy screen looks: `idle` when it is not busy; `quiet` while it is, for its first moments, with
