@@ -119,7 +119,7 @@ export class CdpProfile {
     return new CdpProfile(cdp, browserContextId);
   }
 
-  async newPage(viewport = { width: 390, height: 844 }): Promise<CdpPage> {
+  async newPage(): Promise<CdpPage> {
     const { targetId } = await this._cdp.send<{ targetId: string }>('Target.createTarget', {
       url: 'about:blank',
       browserContextId: this._contextId,
@@ -131,7 +131,8 @@ export class CdpProfile {
     const page = new CdpPage(this._cdp, targetId, sessionId);
     await page.send('Page.enable');
     await page.send('Emulation.setDeviceMetricsOverride', {
-      ...viewport,
+      width: 390,
+      height: 844,
       deviceScaleFactor: 1,
       mobile: false,
     });

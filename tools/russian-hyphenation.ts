@@ -49,9 +49,9 @@ export function breakPoints(words: Iterable<string>): Record<string, number[]> {
 }
 
 /** Every Cyrillic word written in the app's own code: its fixed texts. */
-export function wordsOfTheApp(folder = SOURCE): Set<string> {
+export function wordsOfTheApp(): Set<string> {
   const words = new Set<string>();
-  for (const file of sourceFiles(folder)) {
+  for (const file of sourceFiles(SOURCE)) {
     for (const match of readFileSync(file, 'utf8').matchAll(CYRILLIC_WORD)) words.add(match[0]);
   }
   return words;

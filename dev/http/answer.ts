@@ -21,7 +21,7 @@ const CONTENT_TYPE = {
   html: 'text/html; charset=utf-8',
 } as const;
 
-export function writeAnswer(res: ServerResponse, answer: Answer, headers: ResponseHeaders = {}): void {
+export function writeAnswer(res: ServerResponse, answer: Answer, headers: ResponseHeaders): void {
   const body =
     answer.kind === 'empty' ? '' : answer.kind === 'json' ? JSON.stringify(answer.body) : answer.body;
   res.writeHead(answer.status, {

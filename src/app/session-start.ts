@@ -29,7 +29,7 @@ export interface SessionStart {
  */
 export async function restoreSession(
   api: ZorvApi,
-  tokenRead: (stored: boolean) => void = () => {},
+  tokenRead: (stored: boolean) => void,
 ): Promise<JsonObject | null> {
   try {
     await api.loadToken();

@@ -48,7 +48,7 @@ function chunkOf(bundle: OutputBundle, module: string): OutputChunk {
 }
 
 /** A chunk's file and those it imports statically, in the order they are needed. */
-function filesOf(bundle: OutputBundle, chunk: OutputChunk, seen = new Set<string>()): string[] {
+function filesOf(bundle: OutputBundle, chunk: OutputChunk, seen: Set<string>): string[] {
   if (seen.has(chunk.fileName)) return [];
   seen.add(chunk.fileName);
   const imported = chunk.imports.flatMap((file) => {
