@@ -11,6 +11,7 @@ import { ZorvApi } from '../api/zorv-api.ts';
 import type { AuthPage } from '../screens/auth-page.ts';
 import type { HomePage } from '../screens/home-page.ts';
 import { deferred } from '../testing/deferred.ts';
+import { bindRestoringStart } from '../testing/restoring-start.ts';
 import { ScriptedBackend } from '../testing/scripted-backend.ts';
 import { ScriptedTunnel } from '../testing/scripted-tunnel.ts';
 import { inShadow, maybeInShadow, settle } from '../testing/shadow-dom.ts';
@@ -55,10 +56,17 @@ function home(root: RootPage): HomePage {
   return maybeInShadow(root, 'zorv-home-page') as HomePage;
 }
 
-function start(): RootPage {
+/** A root mounted after the start it is handed. */
+function mounted(): RootPage {
   const root = new RootPage();
   document.body.append(root);
   return root;
+}
+
+/** A root whose start restores the session from the bound token store. */
+function start(): RootPage {
+  bindRestoringStart();
+  return mounted();
 }
 
 async function requestArrived(): Promise<void> {
@@ -179,7 +187,7 @@ describe('RootPage start-up', () => {
       account: account.promise,
       tunnelUp: () => false,
     });
-    const root = start();
+    const root = mounted();
     await root.updateComplete;
     root.remove();
     expect(tunnel.cancels).toBe(1);
@@ -224,7 +232,7 @@ describe('RootPage with a tunnel the start found up', () => {
   function startedWith(tunnelUp: boolean): RootPage {
     const api = new ZorvApi(__ZORV_ORIGIN__, { store });
     bindSessionStart({ api, account: Promise.resolve(ACCOUNT), tunnelUp: () => tunnelUp });
-    return start();
+    return mounted();
   }
 
   async function passed(ms: number, root: RootPage): Promise<void> {

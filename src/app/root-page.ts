@@ -3,16 +3,13 @@ import '../theme/zorv-mark.ts';
 import { css, html, LitElement, unsafeCSS } from 'lit';
 import { state } from 'lit/decorators.js';
 import type { JsonObject } from '../api/json-object.ts';
-import { boundTokenStore } from '../api/token-store-binding.ts';
 import { withTimeout } from '../api/with-timeout.ts';
-import { ZorvApi } from '../api/zorv-api.ts';
 import { SCREEN_TITLE_ID } from '../screens/parts/screen-title.ts';
 import { boundUrlLauncher } from '../screens/url-launcher-binding.ts';
 import { busyIndicatorStyles } from '../theme/busy-indicator.ts';
 import { buttonFocusOverlay } from '../theme/button-tokens.ts';
 import { colorValue } from '../theme/color-value.ts';
 import { palette } from '../theme/palette.ts';
-import { boundTunnel } from '../vpn/tunnel-binding.ts';
 import { MissingPluginException } from '../vpn/tunnel-channels.ts';
 import { VpnController } from '../vpn/vpn-controller.ts';
 import { VpnState } from '../vpn/vpn-state.ts';
@@ -20,12 +17,7 @@ import { FIRST_TUNNEL_REPORT_BOUND_MS, firstTunnelReport } from './first-tunnel-
 import { takeOverPrerendered } from './prerender-takeover.ts';
 import { prerenderedLayer, removePrerendered } from './prerendered-screen.ts';
 import { loadScreen, type ScreenTag, screenLoaded } from './screen-code.ts';
-import {
-  restoreSession,
-  type SessionStart,
-  SIGN_IN_CODE_AFTER_MS,
-  takeSessionStart,
-} from './session-start.ts';
+import { type SessionStart, takeSessionStart } from './session-start.ts';
 import { takeOverStaticSplash } from './splash/splash-hand-over.ts';
 import { SPLASH_BUSY_LABEL, SPLASH_LAYOUT, SPLASH_MARK_SIZE } from './splash/splash-look.ts';
 import { fitWithinSystemUi } from './system-ui-clearance.ts';
@@ -82,11 +74,10 @@ export class RootPage extends LitElement {
     `,
   ];
 
-  // The entry has usually begun restoring the session before this code arrived; without it the root
-  // starts one itself.
-  private readonly _start: SessionStart = takeSessionStart() ?? ownStart();
+  // The entry has begun restoring the session before this code arrived.
+  private readonly _start: SessionStart = takeSessionStart();
   private readonly _api = this._start.api;
-  private readonly _vpn = new VpnController(boundTunnel());
+  private readonly _vpn = new VpnController();
   private readonly _vpnReported = firstTunnelReport(this._vpn);
   private readonly _launcher = boundUrlLauncher();
   private _started = false;
@@ -230,21 +221,6 @@ export class RootPage extends LitElement {
     }
     if (!this._tornDown && sameSession()) this._account = null;
   };
-}
-
-function ownStart(): SessionStart {
-  const api = new ZorvApi(__ZORV_ORIGIN__, { store: boundTokenStore() });
-  // The screen a stored token calls for is fetched while the backend is asked about it.
-  const account = restoreSession(api, (stored) => {
-    if (!stored) {
-      void loadScreen('zorv-auth-page');
-      return;
-    }
-    void loadScreen('zorv-home-page');
-    setTimeout(() => void loadScreen('zorv-auth-page'), SIGN_IN_CODE_AFTER_MS);
-  });
-  // Such a root has not looked at the tunnel before its controller did: home follows its reports.
-  return { api, account, tunnelUp: () => false };
 }
 
 if (!customElements.get('zorv-root-page')) customElements.define('zorv-root-page', RootPage);

@@ -12,6 +12,7 @@ import {
   startHostileServer,
 } from '../testing/loopback/scripted-server.ts';
 import { RecordingLauncher } from '../testing/recording-launcher.ts';
+import { bindRestoringStart } from '../testing/restoring-start.ts';
 import { ScriptedTunnel } from '../testing/scripted-tunnel.ts';
 import { assertSeeded } from '../testing/seeded-runs.ts';
 import { maybeInShadow, textOf } from '../testing/shadow-dom.ts';
@@ -286,6 +287,7 @@ async function act(next: Action, trace: Trace, launcher: RecordingLauncher): Pro
   const shown = document.body.querySelector('zorv-root-page') === null ? null : view();
   switch (next.kind) {
     case 'reload': {
+      bindRestoringStart();
       document.body.replaceChildren(new RootPage());
       await until(() => view() !== 'splash', trace, label);
       break;

@@ -56,9 +56,10 @@ export function bindSessionStart(start: SessionStart): void {
   started = start;
 }
 
-/** The session the entry started, once: a second root starts its own. */
-export function takeSessionStart(): SessionStart | null {
+/** The session the entry started, taken once by the one root. */
+export function takeSessionStart(): SessionStart {
   const start = started;
+  if (start === null) throw new Error('no session start was bound before the root was created');
   started = null;
   return start;
 }

@@ -5,6 +5,7 @@ import { MemoryTokenStore } from '../api/memory-token-store.ts';
 import { bindTokenStore } from '../api/token-store-binding.ts';
 import type { AuthPage } from '../screens/auth-page.ts';
 import { deferred } from '../testing/deferred.ts';
+import { bindRestoringStart } from '../testing/restoring-start.ts';
 import { ScriptedBackend } from '../testing/scripted-backend.ts';
 import { ScriptedTunnel } from '../testing/scripted-tunnel.ts';
 import { maybeInShadow } from '../testing/shadow-dom.ts';
@@ -43,6 +44,7 @@ describe('in the Android host, the page leaves the whole window only once its sp
   it('asks once, with the first screen in place of the splash, and shows it once the host is done', async () => {
     const host = deferred<void>();
     answer = () => host.promise;
+    bindRestoringStart();
     const root = new RootPage();
     document.body.append(root);
     await vi.waitFor(() => expect(maybeInShadow(root, 'zorv-auth-page')).not.toBeNull());
