@@ -1,8 +1,9 @@
-// The checks of what a screen cuts, of what sits out of place and of what a finger can reach, each
-// shown to catch a small broken page, and to pass a sound one.
+// The checks of what a screen cuts, of what sits out of place, of what a finger can reach and of where the
+// keyboard's focus comes to rest, each shown to catch a small broken page, and to pass a sound one.
 import type { Page } from '@playwright/test';
 import { misalignments } from './support/alignment.ts';
 import { expect, test } from './support/fixtures.ts';
+import { expectFocusInView } from './support/focus-in-view.ts';
 import { overflows } from './support/overflow.ts';
 import { reach } from './support/reach.ts';
 
@@ -136,9 +137,12 @@ test.describe('misalignments', () => {
 /** The height of the bar a column pins to its bottom, as the home screen pins its actions. */
 const BAR = 100;
 
-/** A scrolling column as the screens are built, its last part a bar pinned to the bottom over the rest. */
-function column(content: string, scrollPadding: number): string {
-  return `<div style="height:592px;overflow-y:auto;scroll-padding-bottom:${scrollPadding}px">${content}
+/**
+ * A scrolling column as the screens are built, its last part a bar pinned to the bottom over the rest,
+ * its scroll padding `scrollPadding` at the bottom and `topPadding` at the top.
+ */
+function column(content: string, scrollPadding: number, topPadding = 0): string {
+  return `<div style="height:592px;overflow-y:auto;scroll-padding:${topPadding}px 0 ${scrollPadding}px">${content}
     <div style="position:sticky;bottom:0;height:${BAR}px;background:#fff"></div></div>`;
 }
 
@@ -233,6 +237,78 @@ test.describe('reach', () => {
       await smallPage(page, '<div id="host"></div>', shadow);
       await drawPills(page);
       await expect(reach(page, page.locator(target))).rejects.toThrow(found);
+    });
+  }
+});
+
+/** A Material control of `padding` px around the button that takes its focus; see `drawRings`. */
+const ringed = (padding: number) =>
+  `<md-ringed style="display:block;position:relative;margin:24px 20px;padding:${padding}px 0"></md-ringed>`;
+
+/** Draws each control as Material draws a button: its focus ring 2 px outside it, 3 px wide. */
+async function drawRings(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    for (const control of Array.from(
+      document.getElementById('host')?.shadowRoot?.querySelectorAll('md-ringed') ?? [],
+    )) {
+      control.attachShadow({ mode: 'open' }).innerHTML = `
+        <button style="display:block;width:100%;height:40px">Войти</button>
+        <md-focus-ring style="position:absolute;inset:-2px;outline:3px solid #000;pointer-events:none"></md-focus-ring>`;
+    }
+  });
+}
+
+/** What follows a control: enough for its column to scroll. */
+const REST = '<div style="height:1000px"></div>';
+
+/** Puts the button of the control after it across the foot of the room a pinned bar of `BAR` leaves. */
+const ABOVE_BAR = '<div style="height:430px"></div>';
+
+// Chromium scrolls a focused element that is partly in view to the nearest edge of its scroller's room
+// (one wholly out of view goes to the middle): each control starts partly in view, `scrolled` px down.
+test.describe('the focus in view', () => {
+  const cases: [string, string, number, RegExp | null][] = [
+    [
+      'passes a control come to rest at the top, its ring clear of the edge',
+      column(`${ringed(16)}${REST}`, BAR, 24),
+      60,
+      null,
+    ],
+    [
+      'passes a control come to rest above the pinned bar, its ring clear of it',
+      column(`${ABOVE_BAR}${ringed(16)}${REST}`, BAR + 24, 24),
+      0,
+      null,
+    ],
+    [
+      'catches a control cut at the top of its column',
+      column(`${ringed(16)}${REST}`, BAR),
+      60,
+      /^the control with its focus ring at .* lies in what its scroller shows/,
+    ],
+    [
+      'catches a focus ring cut at the top of its column, its control whole',
+      column(`${ringed(0)}${REST}`, BAR),
+      44,
+      /^the control with its focus ring at .* lies in what its scroller shows/,
+    ],
+    [
+      'catches a control come to rest with its ring under the pinned bar',
+      column(`${ABOVE_BAR}${ringed(16)}${REST}`, BAR),
+      0,
+      /^the control with its focus ring at .* is under nothing pinned/,
+    ],
+  ];
+  for (const [name, shadow, scrolled, found] of cases) {
+    test(name, async ({ page }) => {
+      await smallPage(page, '<div id="host"></div>', shadow);
+      await drawRings(page);
+      await page.evaluate((top) => {
+        document.getElementById('host')?.shadowRoot?.firstElementChild?.scrollTo(0, top);
+      }, scrolled);
+      await page.keyboard.press('Tab');
+      const check = expectFocusInView(page, 'the control');
+      await (found === null ? check : expect(check).rejects.toThrow(found));
     });
   }
 });

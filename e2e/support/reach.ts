@@ -57,7 +57,8 @@ export function fullyInView(page: Page, { x, y, width, height }: Box): boolean {
   return x >= -0.5 && y >= -0.5 && x + width <= size.width + 0.5 && y + height <= size.height + 0.5;
 }
 
-function within(page: Page, found: Box, { top, bottom }: Stretch): boolean {
+/** Whether all of `found` is on the screen and inside `stretch`. */
+export function within(page: Page, found: Box, { top, bottom }: Stretch): boolean {
   return fullyInView(page, found) && found.y >= top - 0.5 && found.y + found.height <= bottom + 0.5;
 }
 
@@ -95,10 +96,12 @@ export function scrollIntoReach(page: Page, target: Locator): Promise<Box> {
 }
 
 /**
- * The stretch of the screen that the scroller holding `element` leaves clear of what it pins: its box
- * less its scroll padding.
+ * What the scroller holding `element` shows of the screen, and the part of that its scroll padding
+ * leaves clear of what it pins. The page is the scroller when no box around `element` scrolls.
  */
-function clearStretch(element: ElementHandle<Element>): Promise<Stretch> {
+export function scrollerStretches(
+  element: ElementHandle<Element>,
+): Promise<{ shown: Stretch; clear: Stretch }> {
   return element.evaluate((start) => {
     const parentOf = (node: Element): Element | null => {
       const root = node.getRootNode();
@@ -119,10 +122,18 @@ function clearStretch(element: ElementHandle<Element>): Promise<Stretch> {
         ? { top: 0, bottom: innerHeight }
         : scroller.getBoundingClientRect();
     return {
-      top: Math.max(0, top + padding(style.scrollPaddingTop)),
-      bottom: Math.min(innerHeight, bottom - padding(style.scrollPaddingBottom)),
+      shown: { top: Math.max(0, top), bottom: Math.min(innerHeight, bottom) },
+      clear: {
+        top: Math.max(0, top + padding(style.scrollPaddingTop)),
+        bottom: Math.min(innerHeight, bottom - padding(style.scrollPaddingBottom)),
+      },
     };
   });
+}
+
+/** The stretch of the screen that the scroller holding `element` leaves clear of what it pins. */
+async function clearStretch(element: ElementHandle<Element>): Promise<Stretch> {
+  return (await scrollerStretches(element)).clear;
 }
 
 /**
