@@ -1,4 +1,5 @@
 import type { ReactiveController, ReactiveControllerHost } from 'lit';
+import { FOCUS_ROOM } from './focus-room.ts';
 
 /** Set on the home screen's host while its actions stay in their own place instead of pinned. */
 const ACTIONS_UNPINNED = 'actions-unpinned';
@@ -14,8 +15,9 @@ const LEAST_ROOM_ABOVE = 96;
 /**
  * Pins the actions of the screen `host`, its own scroller, only while they leave the least room above
  * them; otherwise they sit in their own place and the whole column scrolls. While pinned, the scroller's
- * bottom scroll padding is their height, so that what focus or a screen reader scrolls to comes to rest
- * above them, not under them. The prerendered copy of the home screen is set by the same measure.
+ * bottom scroll padding is their height and the focus room above it, so that what focus or a screen
+ * reader scrolls to comes to rest above them, not under them; unpinned, the column's own padding holds.
+ * The prerendered copy of the home screen is set by the same measure.
  */
 export function pinActionsWithRoom(host: HTMLElement): void {
   const root = host.shadowRoot;
@@ -28,7 +30,7 @@ export function pinActionsWithRoom(host: HTMLElement): void {
   );
   const unpinned = host.clientHeight - pinned < LEAST_ROOM_ABOVE;
   host.toggleAttribute(ACTIONS_UNPINNED, unpinned);
-  host.style.scrollPaddingBottom = unpinned ? '' : `${pinned}px`;
+  host.style.scrollPaddingBottom = unpinned ? '' : `${pinned + FOCUS_ROOM}px`;
 }
 
 /** Measures again whenever the screen or its actions change size. */

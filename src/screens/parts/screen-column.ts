@@ -1,4 +1,5 @@
-import { css } from 'lit';
+import { css, unsafeCSS } from 'lit';
+import { FOCUS_ROOM } from './focus-room.ts';
 
 /** The scrolling column a screen is laid out in; each screen sets its own padding. */
 export const screenColumnStyles = css`
@@ -6,6 +7,7 @@ export const screenColumnStyles = css`
     display: block;
     height: 100%;
     overflow-y: auto;
+    scroll-padding-block: ${unsafeCSS(FOCUS_ROOM)}px;
   }
   /* The Android host keeps the page clear of the bars and the cutout: no safe-area padding. */
   .column {
