@@ -16,6 +16,9 @@ const SCRIPTED_SERVERS = 'src/testing/loopback/scripted-servers.global-setup.ts'
 
 export default defineConfig({
   test: {
+    // One worker per core starves the main process, which serves the browser tests' page and drives
+    // Chromium, while other tests start builds and programs of their own: half keeps every test in time.
+    maxWorkers: '50%',
     projects: [
       {
         plugins: [russianHyphenationPlugin()],

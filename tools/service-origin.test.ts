@@ -48,5 +48,7 @@ describe('serviceOrigin', () => {
     await expect(build).rejects.toMatchObject({
       stderr: expect.stringMatching(/ZORV_ORIGIN "http:\/\/zorv\.example"/),
     });
-  });
+    // Vite loads its config and every plugin before the config refuses the origin: a second alone,
+    // several on a busy machine.
+  }, 30_000);
 });

@@ -16,7 +16,9 @@ describe('the built app against the oldest supported WebView', () => {
 
   test('uses no CSS and no Web API that Chromium 104 lacks without a fallback, in its pages and its scripts', async () => {
     expect(await builtAppFindings(dist)).toEqual([]);
-  });
+    // Lints every style sheet and script of the build in one thread, after loading MDN's data: a second
+    // or two alone, several on a busy machine.
+  }, 60_000);
 
   test("paints the static splash from Chromium 90: each declarative shadow root in both attributes' words", () => {
     const page = readFileSync(join(dist, 'index.html'), 'utf8');

@@ -26,7 +26,9 @@ async function tool(...args: string[]): Promise<{ code: number; stdout: string; 
   }
 }
 
-describe('the account tool', () => {
+// Each test starts the tool as a program of its own under tsx: half a second alone, several on a busy
+// machine.
+describe('the account tool', { timeout: 30_000 }, () => {
   it('changes an account of the running backend and prints it without secrets', async () => {
     const result = await tool(
       'TOOL@example.com',
@@ -76,10 +78,10 @@ describe('the account tool', () => {
   });
 
   it.each([
-    ['an unknown account', ['nobody@example.com', '--plan', 'PAID'], 1, /no account for nobody@example\.com/],
-    ['creating a taken address', ['tool@example.com', '--create', '--password', 'x'], 1, /already exists/],
-    ['a malformed duration', ['tool@example.com', '--expires-in', 'soon'], 2, /usage:/],
-  ])('ends with exit code %#: %s', async (_case, args, code, message) => {
+    ['an unknown account', 1, ['nobody@example.com', '--plan', 'PAID'], /no account for nobody@example\.com/],
+    ['creating a taken address', 1, ['tool@example.com', '--create', '--password', 'x'], /already exists/],
+    ['a malformed duration', 2, ['tool@example.com', '--expires-in', 'soon'], /usage:/],
+  ])('%s ends with exit code %i', async (_case, code, args, message) => {
     const result = await tool(...args);
     expect(result.code).toBe(code);
     expect(result.stderr).toMatch(message);
