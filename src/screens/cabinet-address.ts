@@ -17,12 +17,16 @@ export class RefusedCabinetAddressError extends Error {
   }
 }
 
+const isLoopbackHttp = (address: URL) => address.protocol === 'http:' && LOOPBACK_HOSTS.has(address.hostname);
+
 /**
  * Parses the cabinet's single-sign-on address. In a WebView a `javascript:`, `intent:`, `file:` or
- * `data:` address could act inside the app, so only https is opened, and http on the device itself
- * for development.
+ * `data:` address could act inside the app, so only https is opened. Plain http is opened only on the
+ * device itself, and only when the app talks to a development service there (`serviceOrigin`): in an
+ * app built for the real service, a loopback address would hand the sign-in link to whatever app
+ * listens on that port of the phone.
  */
-export function cabinetAddress(text: string): URL {
+export function cabinetAddress(text: string, serviceOrigin: string): URL {
   let address: URL;
   try {
     address = new URL(text);
@@ -30,7 +34,7 @@ export function cabinetAddress(text: string): URL {
     throw new RefusedCabinetAddressError();
   }
   const web =
-    address.protocol === 'https:' || (address.protocol === 'http:' && LOOPBACK_HOSTS.has(address.hostname));
+    address.protocol === 'https:' || (isLoopbackHttp(address) && isLoopbackHttp(new URL(serviceOrigin)));
   if (!web) throw new RefusedCabinetAddressError();
   return address;
 }

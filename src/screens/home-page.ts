@@ -207,7 +207,7 @@ export class HomePage extends LitElement {
       const url = await this.api.ssoUrl();
       // The link signs whoever holds it in to the cabinet: after a sign-out it opens nothing.
       if (!this.isConnected) return;
-      await this.launcher.open(cabinetAddress(url));
+      await this.launcher.open(cabinetAddress(url, this.api.baseUrl));
     } catch (failure) {
       if (this.isConnected) this._error = shownText(failure);
     }
