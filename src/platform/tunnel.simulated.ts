@@ -21,8 +21,8 @@ export function tunnelScenario(search: string): TunnelScenario {
   return SCENARIOS.find((scenario) => scenario === chosen) ?? 'grant';
 }
 
-/** How long the simulated tunnel takes, in milliseconds. */
-export const SIMULATED_DELAYS = Object.freeze({
+/** How long the simulated tunnel takes, in milliseconds. A literal, so a bundle without the tunnel drops it. */
+export const SIMULATED_DELAYS = {
   connect: 1200,
   /** Long enough to act while the tunnel is still coming up. */
   slowConnect: 15_000,
@@ -30,7 +30,7 @@ export const SIMULATED_DELAYS = Object.freeze({
   dropAfter: 4000,
   /** From the drop's "error" report to "disconnected". */
   downAfterError: 1000,
-});
+} as const;
 
 /**
  * Reads how long a start takes to connect, in ms, from a query string such as `?tunnel-delay=0`;
