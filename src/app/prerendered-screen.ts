@@ -89,7 +89,10 @@ async function parsedCopy(screen: PrerenderedScreen): Promise<HTMLElement | null
   return layer;
 }
 
-/** Takes every prerendered copy out of the page, shown or not, and lets go of its markup and tree. */
+/**
+ * Takes every prerendered copy out of the page, shown or not, and lets go of its tree. The markup's text
+ * stays with the module it came in: a page keeps every module it imported for as long as it lives.
+ */
 export function removePrerendered(): void {
   for (const layer of Array.from(document.querySelectorAll('[data-prerendered]'))) layer.remove();
   copies.clear();
