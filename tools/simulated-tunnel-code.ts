@@ -1,0 +1,9 @@
+/**
+ * Texts found only in the simulated tunnel's code, which a bundle built with it carries: its query
+ * parameters and outcomes.
+ */
+export const SIMULATED_TUNNEL_CODE: readonly string[] = [
+  'tunnel-delay',
+  'error-silent',
+  'Профиль туннеля повреждён',
+];
