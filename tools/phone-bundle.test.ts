@@ -1,6 +1,8 @@
+import { execFile } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
+import { promisify } from 'node:util';
 import { afterAll, describe, expect, it } from 'vitest';
 import { contentSecurityPolicy } from './content-security-policy.ts';
 import { phoneBundleFaults } from './phone-bundle.ts';
@@ -77,4 +79,31 @@ describe('phoneBundleFaults', () => {
       faults.map((fault) => expect.stringMatching(fault)),
     );
   });
+});
+
+describe('the check as Capacitor runs it', () => {
+  const check = (webDir: string) =>
+    promisify(execFile)('node_modules/.bin/tsx', ['tools/check-phone-bundle.ts'], {
+      env: { ...process.env, CAPACITOR_WEB_DIR: webDir },
+    });
+
+  it('refuses a development bundle with what is wrong and what to build instead', async () => {
+    const webDir = webBuild('development', {
+      'index.html': DEVELOPMENT_PAGE,
+      'assets/start-b2.js': SIMULATED_SCRIPT,
+    });
+    await expect(check(webDir)).rejects.toMatchObject({
+      code: 1,
+      stderr: `${webDir} is not a bundle for the phone:\n  - its page allows connect-src http://localhost:8080, not one https origin\n  - assets/start-b2.js holds the simulated tunnel ("tunnel-delay")\nBuild it for the service first: ZORV_ORIGIN=https://… npm run build\n`,
+    });
+    // Starts tsx, which compiles the program: a second alone, several on a busy machine.
+  }, 30_000);
+
+  it('lets a release bundle through', async () => {
+    const webDir = webBuild('release', {
+      'index.html': RELEASE_PAGE,
+      'assets/zorv-app-c3.js': RELEASE_SCRIPT,
+    });
+    await expect(check(webDir)).resolves.toMatchObject({ stderr: '' });
+  }, 30_000);
 });
