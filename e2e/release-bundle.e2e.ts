@@ -1,11 +1,10 @@
 // The bundle as it ships: the simulated tunnel and its query parameters are not in it, so a browser
 // without the Android bridge cannot connect instead of pretending to.
+
+import { SIMULATED_TUNNEL_CODE } from '../tools/simulated-tunnel-code.ts';
 import { connectButton, errorBox, register, tunnelStatus, uniqueEmail } from './support/app.ts';
 import { expect, test } from './support/fixtures.ts';
 import { type ReleaseApp, startReleaseApp } from './support/release-app.ts';
-
-/** Texts found only in the simulated tunnel's code: its query parameters and outcomes. */
-const SIMULATED_TUNNEL_CODE = ['tunnel-delay', 'error-silent', 'Профиль туннеля повреждён'];
 
 let release: ReleaseApp;
 
