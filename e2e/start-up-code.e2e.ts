@@ -49,4 +49,9 @@ test('with a stored session, the home screen comes without the sign-in screen co
   expect(auth?.at).toBeGreaterThan(attached ?? Number.POSITIVE_INFINITY);
   expect(scripts.filter(({ file }) => /^(capacitor|android)-/.test(file))).toEqual([]);
   await expect(signInScreen(page)).toHaveCount(0);
+  // Home's code and then sign-in's share files: each is asked for once.
+  const preloaded = await page
+    .locator('head link[rel="modulepreload"]')
+    .evaluateAll((links) => links.map((link) => link.getAttribute('href')));
+  expect(preloaded.filter((href, at) => preloaded.indexOf(href) !== at)).toEqual([]);
 });

@@ -120,13 +120,17 @@ const SIGN_IN = ['zorv-root-page', 'zorv-auth-page'].map(copyOf);
 const TEXT_FIELD = copyOf('md-outlined-text-field');
 const FIELD = copyOf('md-outlined-field');
 
+/** Files the page has been told to fetch ahead; the screens' lists share some. */
+const preloaded = new Set<string>();
+
 /** Fetches, without running it, the code behind the screen, so that it is there when it is needed. */
 export function preloadScreenCode(screen: PrerenderedScreen): void {
   const lists = [...(screen === 'home' ? [HOME_FILL_META] : []), `${SCREEN_CODE_META}${screen}`];
   for (const name of lists) {
     const code = document.querySelector<HTMLMetaElement>(`meta[name="${name}"]`);
     for (const href of code?.content.split(' ') ?? []) {
-      if (href === '') continue;
+      if (href === '' || preloaded.has(href)) continue;
+      preloaded.add(href);
       const link = document.createElement('link');
       link.rel = 'modulepreload';
       link.crossOrigin = '';
