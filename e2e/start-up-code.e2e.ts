@@ -49,7 +49,7 @@ test('with a stored session, the home screen comes without the sign-in screen co
   expect(auth?.at).toBeGreaterThan(attached ?? Number.POSITIVE_INFINITY);
   expect(scripts.filter(({ file }) => /^(capacitor|android)-/.test(file))).toEqual([]);
   await expect(signInScreen(page)).toHaveCount(0);
-  // Home's code and then sign-in's share files: each is asked for once.
+  // The home screen's lists, its fill's and its own, share files: each is asked for once.
   const preloaded = await page
     .locator('head link[rel="modulepreload"]')
     .evaluateAll((links) => links.map((link) => link.getAttribute('href')));
