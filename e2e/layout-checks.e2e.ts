@@ -1,6 +1,7 @@
 // The checks of what a screen cuts, of what sits out of place, of what a finger can reach and of where the
 // keyboard's focus comes to rest, each shown to catch a small broken page, and to pass a sound one.
 import type { Page } from '@playwright/test';
+import { FOCUS_ROOM } from '../src/screens/parts/focus-room.ts';
 import { misalignments } from './support/alignment.ts';
 import { expect, test } from './support/fixtures.ts';
 import { expectFocusInView } from './support/focus-in-view.ts';
@@ -146,6 +147,9 @@ function column(content: string, scrollPadding: number, topPadding = 0): string 
     <div style="position:sticky;bottom:0;height:${BAR}px;background:#fff"></div></div>`;
 }
 
+/** A sound screen's scroll padding, bottom and top: the focus room at each end, and the bar's height. */
+const KEPT = [BAR + FOCUS_ROOM, FOCUS_ROOM] as const;
+
 /** Words one to a line, sixteen lines of 40 px: taller than the screen, so never seen whole. */
 const TALL = `<p class="tall" style="margin:0;width:60px;line-height:40px">${'слово '.repeat(16)}</p>`;
 
@@ -174,7 +178,7 @@ test.describe('reach', () => {
          <button class="plain" style="display:block;height:40px">Выйти</button>
          <div style="height:384px"></div><p class="email" style="margin:0;line-height:40px">почта</p>
          ${TALL}<div style="height:100px"></div>`,
-        BAR,
+        ...KEPT,
       ),
     );
     await drawPills(page);
@@ -226,10 +230,22 @@ test.describe('reach', () => {
         `<div style="position:relative">${TALL}
            <div style="position:absolute;top:200px;width:360px;height:40px;background:#fff"></div></div>
          <div style="height:100px"></div>`,
-        BAR,
+        ...KEPT,
       ),
       '#host .tall',
       /^the centre of line 6 of locator\('#host \.tall'\) is not covered/,
+    ],
+    [
+      // Two lines of 230 px: taller than the room less the focus room at both ends, not than the room.
+      'a block that fits the room its column leaves clear, under a box drawn over its centre',
+      column(
+        `<div style="position:relative"><p class="block" style="margin:0;width:60px;line-height:230px">два слова</p>
+           <div style="position:absolute;top:220px;width:360px;height:20px;background:#fff"></div></div>
+         <div style="height:100px"></div>`,
+        ...KEPT,
+      ),
+      '#host .block',
+      /^the centre of locator\('#host \.block'\) is not covered/,
     ],
   ];
   for (const [fault, shadow, target, found] of broken) {
@@ -270,13 +286,13 @@ test.describe('the focus in view', () => {
   const cases: [string, string, number, RegExp | null][] = [
     [
       'passes a control come to rest at the top, its ring clear of the edge',
-      column(`${ringed(16)}${REST}`, BAR, 24),
+      column(`${ringed(16)}${REST}`, ...KEPT),
       60,
       null,
     ],
     [
       'passes a control come to rest above the pinned bar, its ring clear of it',
-      column(`${ABOVE_BAR}${ringed(16)}${REST}`, BAR + 24, 24),
+      column(`${ABOVE_BAR}${ringed(16)}${REST}`, ...KEPT),
       0,
       null,
     ],
@@ -289,6 +305,13 @@ test.describe('the focus in view', () => {
     [
       'catches a focus ring cut at the top of its column, its control whole',
       column(`${ringed(0)}${REST}`, BAR),
+      44,
+      /^the control with its focus ring at .* lies in what its scroller shows/,
+    ],
+    [
+      // 3 px of padding leaves the ring's box clear of the edge, and its 3 px outline cut.
+      'catches the outline of a focus ring cut at the top of its column, the ring itself clear',
+      column(`${ringed(0)}${REST}`, BAR, 3),
       44,
       /^the control with its focus ring at .* lies in what its scroller shows/,
     ],

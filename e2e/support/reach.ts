@@ -2,9 +2,10 @@
 // reachable only when a wheel scroll over the screen brings the whole of it into view and the point at
 // its centre is the control itself, not something drawn over it, and each line of its text comes into
 // view so, one at a time. What the screen keeps pinned over its scrolling column is scrolled out from
-// under as far as the room its scroll padding leaves clear, the room focus and a screen reader scroll
-// things into; a block taller than that room is only ever read a line at a time.
+// under as far as the room its scroll padding keeps for it, beyond the room kept at each end for the
+// focus; a block taller than the room left clear is only ever read a line at a time.
 import { type ElementHandle, expect, type Locator, type Page } from '@playwright/test';
+import { FOCUS_ROOM } from '../../src/screens/parts/focus-room.ts';
 
 export interface Box {
   readonly x: number;
@@ -97,12 +98,13 @@ export function scrollIntoReach(page: Page, target: Locator): Promise<Box> {
 
 /**
  * What the scroller holding `element` shows of the screen, and the part of that its scroll padding
- * leaves clear of what it pins. The page is the scroller when no box around `element` scrolls.
+ * leaves clear of what it pins: the padding beyond the focus room, which nothing is pinned over. The
+ * page is the scroller when no box around `element` scrolls.
  */
 export function scrollerStretches(
   element: ElementHandle<Element>,
 ): Promise<{ shown: Stretch; clear: Stretch }> {
-  return element.evaluate((start) => {
+  return element.evaluate((start, focusRoom) => {
     const parentOf = (node: Element): Element | null => {
       const root = node.getRootNode();
       return node.assignedSlot ?? node.parentElement ?? (root instanceof ShadowRoot ? root.host : null);
@@ -116,7 +118,7 @@ export function scrollerStretches(
     }
     const style = getComputedStyle(scroller);
     // `auto` reads as no padding.
-    const padding = (value: string) => Number.parseFloat(value) || 0;
+    const padding = (value: string) => Math.max(0, (Number.parseFloat(value) || 0) - focusRoom);
     const { top, bottom } =
       scroller === document.documentElement
         ? { top: 0, bottom: innerHeight }
@@ -128,7 +130,7 @@ export function scrollerStretches(
         bottom: Math.min(innerHeight, bottom - padding(style.scrollPaddingBottom)),
       },
     };
-  });
+  }, FOCUS_ROOM);
 }
 
 /** The stretch of the screen that the scroller holding `element` leaves clear of what it pins. */
