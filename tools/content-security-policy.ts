@@ -4,10 +4,11 @@ import { PRERENDER_PLUGIN, type PrerenderApi } from './prerender/prerender-plugi
 
 /**
  * The page's policy: code and styles only from the app's own files, requests only to the service
- * origin, nothing framed, no plugins. `inlineStyles` are the texts of the page's own `<style>`
- * elements (the static splash's and the prerendered screens'), each allowed by its hash and nothing else
- * inline; `styleAttributes` likewise for the texts of the page's own style attributes. A meta tag cannot
- * carry frame-ancestors; the server's header refuses framing of the page itself.
+ * origin, nothing framed, no plugins. `inlineStyles` are the texts of the `<style>` elements the page
+ * holds or the start parses into it (the static splash's and the prerendered screens'), each allowed by
+ * its hash and nothing else inline; `styleAttributes` likewise for the texts of the page's own style
+ * attributes. A meta tag cannot carry frame-ancestors; the server's header refuses framing of the page
+ * itself.
  */
 export function contentSecurityPolicy(
   serviceOrigin: string,

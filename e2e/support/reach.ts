@@ -97,9 +97,9 @@ export function scrollIntoReach(page: Page, target: Locator): Promise<Box> {
 }
 
 /**
- * What the scroller holding `element` shows of the screen, and the part of that its scroll padding
- * leaves clear of what it pins: the padding beyond the focus room, which nothing is pinned over. The
- * page is the scroller when no box around `element` scrolls.
+ * What the scroller holding `element` shows of the screen, and the part of that clear of what it pins:
+ * less its scroll padding beyond the focus room, the room kept for what it pins. The page is the scroller
+ * when no box around `element` scrolls.
  */
 export function scrollerStretches(
   element: ElementHandle<Element>,

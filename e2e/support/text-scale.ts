@@ -52,7 +52,7 @@ function scaleFontSizes(scale: number): void {
     });
   }
   // The page's own `<style>` and `<link>` sheets, as they arrive, those of the declarative shadow roots
-  // the page is parsed with (its prerendered screens) included.
+  // the start parses into it (its prerendered screens) included.
   const rewriteParsedSheets = (root: Document | ShadowRoot) => {
     for (const sheet of Array.from(root.styleSheets)) rewrite(sheet);
     for (const element of Array.from(root.querySelectorAll('*'))) {

@@ -5,7 +5,7 @@ import type { TokenStore } from './token-store.ts';
 // reaches the disk.
 let bound: TokenStore = new MemoryTokenStore();
 
-/** main.ts calls this once, before the app is mounted, so the session root never needs the platform. */
+/** main.ts calls this once, before it makes the one service client on the store bound. */
 export function bindTokenStore(store: TokenStore): void {
   bound = store;
 }

@@ -1,5 +1,5 @@
-// The first screens as the build wrote them into the page: shown by the start before the app's code
-// runs, and written over with the person's own data.
+// The first screens as the build wrote them, into files beside the page: shown by the start before the
+// app's code runs, and written over with the person's own data.
 import type { JsonObject } from '../api/json-object.ts';
 import { followCopyInput } from './prerendered-at-rest.ts';
 import {

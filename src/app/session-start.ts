@@ -7,9 +7,9 @@ const START_BOUND_MS = 8_000;
 
 /**
  * With a stored token the start may still end on the sign-in screen (a slow, failing or refusing
- * backend), so its code is asked for once the wait for the backend has gone on this long: it then has
- * the rest of the bound to arrive. Asked for at once, it would weigh on every signed-in start, whose
- * backend usually answers well before this.
+ * backend), so its code is asked for this long after the token was read, whatever the backend has done
+ * by then: a backend still silent leaves it the rest of the bound to arrive, and one that answered as
+ * usual has let home show first. Asked for at once, it would compete with home on every signed-in start.
  */
 export const SIGN_IN_CODE_AFTER_MS = 1_000;
 
@@ -17,13 +17,14 @@ export const SIGN_IN_CODE_AFTER_MS = 1_000;
 export interface SessionStart {
   readonly api: ZorvApi;
   readonly account: Promise<JsonObject | null>;
-  /** Whether the start heard the tunnel coming or being up, an earlier run's, by the time it chose a screen. */
+  /** Whether the start heard the tunnel coming or being up, an earlier run's, until it let go of the stream. */
   readonly tunnelUp: () => boolean;
 }
 
 /**
  * Restores the session: the stored token, then the backend's record for it within the bound. Every
- * failure means no session; only a 401 forgets the token, inside the client, even when it comes late.
+ * failure means no session. A 401 forgets the token, inside the client, even when it comes late; an
+ * entry the store cannot read is removed, so that the next sign-in can write its own.
  * `tokenRead` learns, before the backend is asked, whether a token was stored: the screen it calls for
  * can be fetched meanwhile.
  */

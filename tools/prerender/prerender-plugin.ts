@@ -24,12 +24,12 @@ export interface PrerenderApi {
   copies(): readonly string[];
 }
 
-/** Each screen's own code, fetched (not run) as soon as the start knows the screen is coming. */
+/** Each screen's own code, listed in the page with the app's: fetched (not run) when the start calls for it. */
 const SCREEN_MODULES: Readonly<Record<PrerenderedScreen, string>> = {
   'sign-in': '/src/screens/auth-page.ts',
   home: '/src/screens/home-page.ts',
 };
-/** What the start itself runs to fill the home screen's copy: the screen's own templates. */
+/** What the start itself runs to fill the home screen's copy: the screen's text functions, without Lit. */
 const HOME_FILL_MODULE = '/src/app/home-fill.ts';
 /** The page's own script, which runs the start once the splash has painted. */
 const ENTRY_MODULE = '/src/boot.ts';
@@ -60,8 +60,8 @@ function filesOf(bundle: OutputBundle, chunk: OutputChunk, seen: Set<string>): s
 
 /**
  * Writes the sign-in and home screens, as the app draws them, into files of their own beside the page,
- * which names them: the start fetches the one it shows, so that the page itself is parsed and the splash
- * painted as fast as without them. With them go the addresses of the code behind each.
+ * which names them: the start fetches both as it begins and shows one, so that the page itself is parsed
+ * and the splash painted as fast as without them. With them go the addresses of the code behind each.
  */
 export function prerenderPlugin(serviceOrigin: string): Plugin<PrerenderApi> {
   let base = '/';

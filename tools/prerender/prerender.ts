@@ -7,7 +7,7 @@ import { russianHyphenationPlugin } from '../russian-hyphenation.ts';
 
 /**
  * Draws the sign-in screen and the home screen with the app's own code in Chromium, and gives each as
- * markup with declarative shadow roots: the page the build writes then shows them before any script.
+ * markup with declarative shadow roots: the start shows one of them before the app's code runs.
  */
 export async function prerenderScreens(serviceOrigin: string): Promise<Record<PrerenderedScreen, string>> {
   const server = await createServer({
