@@ -37,8 +37,8 @@ async function focusTitle(screen: Element): Promise<void> {
 }
 
 /**
- * The session root: owns the one service client and the one tunnel controller, restores the session
- * behind the splash, and shows the sign-in screen or the home screen.
+ * The session root: takes the one service client and the session the start restored behind the splash,
+ * owns the one tunnel controller, and shows the sign-in screen or the home screen.
  */
 export class RootPage extends LitElement {
   static override styles = [

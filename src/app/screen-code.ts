@@ -1,4 +1,4 @@
-/** The two screens, each in a file of its own that is fetched only when it is needed. */
+/** The two screens, each in a file of its own: the start fetches them ahead, and the root loads them. */
 export type ScreenTag = 'zorv-auth-page' | 'zorv-home-page';
 
 const IMPORTS: Readonly<Record<ScreenTag, () => Promise<unknown>>> = {
