@@ -258,10 +258,10 @@ test.describe('reach', () => {
 });
 
 /** A Material control of `padding` px around the button that takes its focus; see `drawRings`. */
-const ringed = (padding: number) =>
-  `<md-ringed style="display:block;position:relative;margin:24px 20px;padding:${padding}px 0"></md-ringed>`;
+const ringed = (padding: number, ring: 'shown' | 'hidden' = 'shown') =>
+  `<md-ringed data-ring="${ring}" style="display:block;position:relative;margin:24px 20px;padding:${padding}px 0"></md-ringed>`;
 
-/** Draws each control as Material draws a button: its focus ring 2 px outside it, 3 px wide. */
+/** Draws each control as Material draws a button: its focus ring 2 px outside it, 3 px wide, or hidden. */
 async function drawRings(page: Page): Promise<void> {
   await page.evaluate(() => {
     for (const control of Array.from(
@@ -269,7 +269,9 @@ async function drawRings(page: Page): Promise<void> {
     )) {
       control.attachShadow({ mode: 'open' }).innerHTML = `
         <button style="display:block;width:100%;height:40px">Войти</button>
-        <md-focus-ring style="position:absolute;inset:-2px;outline:3px solid #000;pointer-events:none"></md-focus-ring>`;
+        <md-focus-ring style="position:absolute;inset:-2px;outline:3px solid #000;pointer-events:none;display:${
+          control.getAttribute('data-ring') === 'hidden' ? 'none' : 'block'
+        }"></md-focus-ring>`;
     }
   });
 }
@@ -314,6 +316,12 @@ test.describe('the focus in view', () => {
       column(`${ringed(0)}${REST}`, BAR, 3),
       44,
       /^the control with its focus ring at .* lies in what its scroller shows/,
+    ],
+    [
+      'catches a control that keeps its focus ring hidden',
+      column(`${ringed(16, 'hidden')}${REST}`, ...KEPT),
+      60,
+      /^the control shows its focus ring/,
     ],
     [
       'catches a control come to rest with its ring under the pinned bar',

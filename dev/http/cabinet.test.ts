@@ -44,9 +44,9 @@ describe('the cabinet link', () => {
   });
 
   it.each([
-    ['just before its minute is up', 60 * MICROS.second - 1000, 200],
-    ['once its minute is up', 60 * MICROS.second, 410],
-  ])('%s answers %i', async (_case, later, status) => {
+    ['just before its minute is up', 200, 60 * MICROS.second - 1000],
+    ['once its minute is up', 410, 60 * MICROS.second],
+  ])('%s answers %i', async (_case, status, later) => {
     const url = await cabinetUrl();
     backend.advance(later);
     expect((await open(url)).status).toBe(status);

@@ -282,11 +282,17 @@ describe('CORS', () => {
   );
 
   it('lets any origin read answers and failures alike', async () => {
+    const { email, password } = await registered(backend.origin, 'cors@example.com');
+    const answer = await postJson(backend.origin, '/api/mobile/login', { email, password });
     const failure = await postJson(backend.origin, '/api/mobile/login', {
       email: 'x@example.com',
       password: 'y',
     });
-    expect(failure.headers.get('access-control-allow-origin')).toBe('*');
+    expect([answer.status, failure.status]).toEqual([200, 401]);
+    expect([answer, failure].map((each) => each.headers.get('access-control-allow-origin'))).toEqual([
+      '*',
+      '*',
+    ]);
   });
 
   // A failure without the header reaches the page as a network error, never as its status.

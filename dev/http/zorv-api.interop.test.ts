@@ -49,31 +49,31 @@ describe('the app client against the development backend', () => {
   it.each([
     [
       'register with a taken address',
-      (api: ZorvApi) => api.register('taken@example.com', 'password two'),
       'Account already exists',
+      (api: ZorvApi) => api.register('taken@example.com', 'password two'),
     ],
     [
       'register with a short password',
-      (api: ZorvApi) => api.register('new@example.com', 'short'),
       'Password is too weak',
+      (api: ZorvApi) => api.register('new@example.com', 'short'),
     ],
     [
       'register with a malformed address',
-      (api: ZorvApi) => api.register('new', 'password two'),
       'Invalid email',
+      (api: ZorvApi) => api.register('new', 'password two'),
     ],
     [
       'login with a wrong password',
-      (api: ZorvApi) => api.login('taken@example.com', 'wrong one'),
       'Invalid credentials',
+      (api: ZorvApi) => api.login('taken@example.com', 'wrong one'),
     ],
-    ['ssoUrl without a session', (api: ZorvApi) => api.ssoUrl(), 'Not authenticated'],
+    ['ssoUrl without a session', 'Not authenticated', (api: ZorvApi) => api.ssoUrl()],
     [
       'xrayProfile of an unknown subscription',
-      (api: ZorvApi) => api.xrayProfile('nope'),
       'Не удалось получить профиль (404)',
+      (api: ZorvApi) => api.xrayProfile('nope'),
     ],
-  ])('%s fails with the detail "%s"', async (_case, call, detail) => {
+  ])('%s fails with the detail "%s"', async (_case, detail, call) => {
     const error = await failure(call(new ZorvApi(backend.origin)));
     expect(error).toBeInstanceOf(ApiException);
     expect((error as ApiException).detail).toBe(detail);

@@ -17,15 +17,17 @@ async function focused(page: Page): Promise<ElementHandle<Element> | null> {
 
 /**
  * What is drawn for the focused `target`: the Material control whose shadow root holds it, otherwise
- * `target` itself, with the control's focus ring and the ring's outline, once the ring has settled.
+ * `target` itself, with the control's focus ring and the ring's outline, once the ring has settled; and
+ * whether the control has a focus ring that the focus left hidden.
  */
-function drawnBox(target: ElementHandle<Element>): Promise<Box> {
+function drawnBox(target: ElementHandle<Element>): Promise<{ box: Box; ringHidden: boolean }> {
   return target.evaluate(async (element) => {
     const root = element.getRootNode();
     const control = root instanceof ShadowRoot && root.host.localName.startsWith('md-') ? root.host : element;
     let { left, top, right, bottom } = control.getBoundingClientRect();
     const ring = control.shadowRoot?.querySelector('md-focus-ring');
-    if (ring && getComputedStyle(ring).display !== 'none') {
+    const ringHidden = ring != null && getComputedStyle(ring).display === 'none';
+    if (ring && !ringHidden) {
       // It first grows out to more than its width, then settles.
       await Promise.all(ring.getAnimations().map((animation) => animation.finished));
       const style = getComputedStyle(ring);
@@ -36,7 +38,7 @@ function drawnBox(target: ElementHandle<Element>): Promise<Box> {
       right = Math.max(right, drawn.right + outline);
       bottom = Math.max(bottom, drawn.bottom + outline);
     }
-    return { x: left, y: top, width: right - left, height: bottom - top };
+    return { box: { x: left, y: top, width: right - left, height: bottom - top }, ringHidden };
   });
 }
 
@@ -99,7 +101,8 @@ function overlap(a: Box, b: Box): boolean {
 export async function expectFocusInView(page: Page, name: string): Promise<void> {
   const target = await focused(page);
   if (target === null) throw new Error(`the focus is not on ${name} but off the page`);
-  const box = await drawnBox(target);
+  const { box, ringHidden } = await drawnBox(target);
+  expect(ringHidden, `${name} shows its focus ring`).toBe(false);
   const { shown } = await scrollerStretches(target);
   expect(
     within(page, box, shown),

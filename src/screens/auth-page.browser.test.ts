@@ -89,13 +89,17 @@ describe('AuthPage at start and when switching mode', () => {
     expect(ui.headline()).toBe('С возвращением');
   });
 
-  it('draws the mode switch in muted text at 15, also hovered and focused after a press', async () => {
+  it('draws the mode switch in muted text at 15, at rest, and hovered and focused after a press', async () => {
     const { page, ui } = await setUp();
+    const drawn = () => {
+      const label = getComputedStyle(inShadow(ui.switcher(), '.label'));
+      return [label.color, label.fontSize];
+    };
+    expect(drawn()).toEqual(['rgb(108, 106, 99)', '15px']);
     await userEvent.click(ui.switcher());
     await page.updateComplete;
     await userEvent.hover(ui.switcher());
-    const label = getComputedStyle(inShadow(ui.switcher(), '.label'));
-    expect([label.color, label.fontSize]).toEqual(['rgb(108, 106, 99)', '15px']);
+    expect(drawn()).toEqual(['rgb(108, 106, 99)', '15px']);
   });
 
   it('gives password managers the fields they look for, per mode', async () => {

@@ -141,6 +141,7 @@ describe('HomePage subscription card', () => {
     const { ui } = await setUp(account);
     expect(ui.connectHost() === null ? 'pricing' : 'connect').toBe(offered);
     if (offered === 'pricing') expect(textOf(ui.pricing() as Element)).toBe('Продлить на сайте');
+    else expect(ui.pricing()).toBeNull();
     expect(textOf(ui.cabinet())).toBe('Личный кабинет');
     expect(ui.cabinet().softDisabled).toBe(false);
   });

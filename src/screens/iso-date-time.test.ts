@@ -39,7 +39,7 @@ describe('parseIsoDateTime in Europe/Berlin', () => {
     ['the largest offset', '2026-12-20T10:00:30+23:59', utc('2026-12-19T10:01:30Z')],
     ['a leap day', '2028-02-29T00:00:00Z', utc('2028-02-29T00:00:00Z')],
     ['a leap day of a 400th year', '2000-02-29T00:00:00Z', utc('2000-02-29T00:00:00Z')],
-    ['a two-digit year', '0050-01-01T00:00:00Z', utc('0050-01-01T00:00:00Z')],
+    ['a year below 100', '0050-01-01T00:00:00Z', utc('0050-01-01T00:00:00Z')],
     ['the last second of 9999', '9999-12-31T23:59:59Z', utc('9999-12-31T23:59:59Z')],
     ['a basic date', '20261220', utc('2026-12-19T23:00:00Z')],
     ['a basic date and time', '20261220T100030', utc('2026-12-20T09:00:30Z')],

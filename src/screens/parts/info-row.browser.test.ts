@@ -65,6 +65,8 @@ describe('InfoRow', () => {
 
     expect(title.height).toBeGreaterThanOrEqual(22.5 * 3 - 0.1);
     expect(titleText.scrollWidth).toBeLessThanOrEqual(titleText.clientWidth);
+    // A clamp to a few lines hides the rest below them.
+    expect(titleText.scrollHeight).toBeLessThanOrEqual(titleText.clientHeight);
   });
 
   it('sets a strong ink title over a faint subtitle', async () => {
