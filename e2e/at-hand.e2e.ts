@@ -85,6 +85,11 @@ for (const viewport of VIEWPORTS) {
         expect(await scrolledBy(page)).toBe(0);
         await expectAtHand(page, errorBox(page));
         await expectAtHand(page, button(page, 'Подключить'));
+        // Right above the drawn pill, with the column's own gap between them.
+        const error = await errorBox(page).boundingBox();
+        const pill = await page.locator('zorv-connect-button md-filled-button').boundingBox();
+        if (error === null || pill === null) throw new Error('the error or the button is not drawn');
+        expect(pill.y - (error.y + error.height)).toBeCloseTo(14, 0);
         if (viewport.width === 360 && viewport.height === 592 && scale === 1) {
           await saveScreenshot(page, 'home-360x592-failed-connect');
         }
