@@ -13,6 +13,10 @@ const IN_BOTH_ENGINES = [
   'src/api/body-text.test.ts',
 ];
 const SCRIPTED_SERVERS = 'src/testing/loopback/scripted-servers.global-setup.ts';
+// One worker or page per core starves the main process, which serves the browser tests' page and drives
+// Chromium, while other tests start builds and programs of their own: half keeps every test in time.
+// Each project reads only its own setting.
+const HALF_THE_CORES = '50%';
 
 export default defineConfig({
   test: {
@@ -21,10 +25,7 @@ export default defineConfig({
         plugins: [russianHyphenationPlugin()],
         test: {
           name: 'node',
-          // One worker or page per core starves the main process, which serves the browser tests' page
-          // and drives Chromium, while other tests start builds and programs of their own: half keeps
-          // every test in time. The browser project reads only its own setting.
-          maxWorkers: '50%',
+          maxWorkers: HALF_THE_CORES,
           environment: 'node',
           include: ['{src,dev,tools,android/checks}/**/*.test.ts'],
           exclude: ['**/*.browser.test.ts', 'node_modules/**'],
@@ -41,7 +42,7 @@ export default defineConfig({
         optimizeDeps: { include: ['lit', 'lit/decorators.js', '@material/web/**/*.js'] },
         test: {
           name: 'browser',
-          maxWorkers: '50%',
+          maxWorkers: HALF_THE_CORES,
           include: ['{src,tools,android/checks}/**/*.browser.test.ts', ...IN_BOTH_ENGINES],
           // A seed to replay reaches the page as it reaches Node's tests.
           env: { ZORV_SEED: process.env.ZORV_SEED ?? '', ZORV_PATH: process.env.ZORV_PATH ?? '' },
