@@ -4,6 +4,7 @@
 import { bindTokenStore, boundTokenStore } from './api/token-store-binding.ts';
 import { ZorvApi } from './api/zorv-api.ts';
 import { openLoadErrorPage } from './app/load-failure.ts';
+import { nextFrameDrawn } from './app/next-frame-drawn.ts';
 import type { PrerenderedScreen } from './app/prerendered-names.ts';
 import {
   fetchCopies,
@@ -70,8 +71,10 @@ async function start(): Promise<void> {
   else shown = await showPrerendered(screen, restored);
   tunnel.stop();
   if (shown !== null) fitWithinSystemUi(shown);
+  // Only once the frame that shows the screen has been drawn is the app's code loaded and run: that is a
+  // long stretch of work, which the frame would otherwise wait on.
+  if (shown !== null) await nextFrameDrawn();
   if (restored === null) preloadScreenCode('sign-in');
-  // The app's code runs once the screen shows, so that nothing of it holds the screen up.
   const { ZorvApp } = await import('./app/zorv-app.ts');
   document.body.append(new ZorvApp());
 }
