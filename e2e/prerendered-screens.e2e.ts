@@ -436,6 +436,40 @@ test('nothing of the copy stays in memory once the app has taken it over', async
   expect((alive.result.value as string[]).sort()).toEqual(['alone', 'alone', 'in the page', 'in the page']);
 });
 
+test('with a stored session the home copy is laid out behind the splash, unpainted, while the backend is asked', async ({
+  page,
+}) => {
+  await openSignedOut(page);
+  await register(page, uniqueEmail('laid-out'));
+  let answer = () => {};
+  const answered = new Promise<void>((resolve) => {
+    answer = resolve;
+  });
+  await page.route('**/api/mobile/me', async (route) => {
+    await answered;
+    await route.fallback();
+  });
+  await page.reload();
+  // The copy's connect button: given a box once laid out, and painted only once the copy shows.
+  const connect = () =>
+    page.evaluate(() => {
+      const steps = ['zorv-root-page', 'zorv-home-page', 'zorv-connect-button', 'md-filled-button', 'button'];
+      let at: Element | null | undefined = document.querySelector('[data-prerendered="home"]');
+      for (const step of steps) {
+        const tag = step === 'button' ? step : `${step}-prerendered`;
+        at = at?.shadowRoot?.querySelector(tag);
+      }
+      if (!(at instanceof HTMLButtonElement)) return 'not in the page';
+      if (!at.checkVisibility()) return 'not laid out';
+      return at.checkVisibility({ visibilityProperty: true }) ? 'painted' : 'laid out, hidden';
+    });
+  await expect.poll(connect).toBe('laid out, hidden');
+  await expect(page.locator('#static-splash')).toBeVisible();
+  answer();
+  await expect(homeScreen(page)).toBeVisible();
+  await tookOver(page);
+});
+
 test('a connect pressed on the copy is made once the code is there', async ({ page }) => {
   const release = await openHeldHome(
     page,

@@ -52,13 +52,12 @@ async function start(): Promise<void> {
   await bindPlatform();
   const tunnel = watchTunnelAtStart(boundTunnel());
   const api = new ZorvApi(__ZORV_ORIGIN__, { store: boundTokenStore() });
-  // With a stored token the home screen's copy is made ready, and its code fetched, while the backend
-  // is asked about it. Without one the sign-in screen shows at once: its code is asked for as the
-  // app's is imported, so that no fetch competes with drawing it.
+  // With a stored token the home screen's copy is parsed and laid out behind the splash while the
+  // backend is asked about it, so that its answer needs only the account written in and a paint.
+  // Without one the sign-in screen shows at once.
   const account = restoreSession(api, (stored) => {
     if (!stored) return;
     void prepareCopy('home');
-    preloadScreenCode('home');
     setTimeout(() => preloadScreenCode('sign-in'), SIGN_IN_CODE_AFTER_MS);
   });
   bindSessionStart({ api, account, tunnelUp: () => tunnel.up });
@@ -71,10 +70,11 @@ async function start(): Promise<void> {
   else shown = await showPrerendered(screen, restored);
   tunnel.stop();
   if (shown !== null) fitWithinSystemUi(shown);
-  // Only once the frame that shows the screen has been drawn is the app's code loaded and run: that is a
-  // long stretch of work, which the frame would otherwise wait on.
+  // Only once the frame that shows the screen has been drawn are the screen's code and the app's
+  // fetched and run: compiling and running them is a long stretch of work, which that frame, and the
+  // copy's layout before it, would otherwise wait on.
   if (shown !== null) await nextFrameDrawn();
-  if (restored === null) preloadScreenCode('sign-in');
+  preloadScreenCode(screen);
   const { ZorvApp } = await import('./app/zorv-app.ts');
   document.body.append(new ZorvApp());
 }

@@ -47,7 +47,7 @@ const parsed = new Map<PrerenderedScreen, Promise<HTMLElement | null>>();
 
 /**
  * Gets the copy of `screen` ready to show while the start still waits (for home, on the backend): parsed
- * into the page, hidden, and for home with the code that fills it in.
+ * into the page and laid out there, hidden, and for home with the code that fills it in.
  */
 export function prepareCopy(screen: PrerenderedScreen): Promise<HTMLElement | null> {
   let copy = parsed.get(screen);
@@ -71,8 +71,9 @@ function homeFill(): Promise<typeof import('./home-fill.ts') | null> {
 }
 
 /**
- * The copy of `screen`, parsed into the page below the splash and hidden; null where there is no copy
- * or the engine cannot parse declarative shadow roots into a page that is already there.
+ * The copy of `screen`, parsed into the page below the splash and hidden (laid out, not painted); null
+ * where there is no copy or the engine cannot parse declarative shadow roots into a page that is
+ * already there.
  */
 async function parsedCopy(screen: PrerenderedScreen): Promise<HTMLElement | null> {
   const markup = await (copies.get(screen) ?? null);

@@ -9,7 +9,8 @@ import { bindSessionStart, restoreSession, SIGN_IN_CODE_AFTER_MS } from '../app/
  */
 export function bindRestoringStart(): void {
   const api = new ZorvApi(__ZORV_ORIGIN__, { store: boundTokenStore() });
-  // As in the app, the code of the screen a stored token calls for comes while the backend is asked.
+  // As in the app, the code of the screen the start calls for is asked for before the root needs it:
+  // here as soon as the token has been read.
   const account = restoreSession(api, (stored) => {
     if (!stored) {
       void loadScreen('zorv-auth-page');
