@@ -453,12 +453,15 @@ test('with a stored session the home copy is laid out behind the splash, unpaint
   // The copy's connect button: given a box once laid out, and painted only once the copy shows.
   const connect = () =>
     page.evaluate(() => {
-      const steps = ['zorv-root-page', 'zorv-home-page', 'zorv-connect-button', 'md-filled-button', 'button'];
+      const steps = [
+        'zorv-root-page-prerendered',
+        'zorv-home-page-prerendered',
+        'zorv-connect-button-prerendered',
+        'md-filled-button-prerendered',
+        'button',
+      ];
       let at: Element | null | undefined = document.querySelector('[data-prerendered="home"]');
-      for (const step of steps) {
-        const tag = step === 'button' ? step : `${step}-prerendered`;
-        at = at?.shadowRoot?.querySelector(tag);
-      }
+      for (const step of steps) at = at?.shadowRoot?.querySelector(step);
       if (!(at instanceof HTMLButtonElement)) return 'not in the page';
       if (!at.checkVisibility()) return 'not laid out';
       return at.checkVisibility({ visibilityProperty: true }) ? 'painted' : 'laid out, hidden';

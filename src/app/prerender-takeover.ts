@@ -1,4 +1,5 @@
 import { composedElements, drawn } from './drawn.ts';
+import { nextFrameDrawn } from './next-frame-drawn.ts';
 import { copyAtRest } from './prerendered-at-rest.ts';
 import { PRERENDERED_SUFFIX } from './prerendered-names.ts';
 import {
@@ -97,7 +98,7 @@ export async function takeOverPrerendered(screen: HTMLElement): Promise<void> {
     // The screen is painted once unscrolled before it takes the copy's scroll. A part that sticks to
     // the bottom (home's actions) then keeps the drawing it got pinned at the foot of the screen, as the
     // copy's did: drawn first where it ends up, its label would sit a pixel higher.
-    if (scrolls.length > 0) await nextFramePainted();
+    if (scrolls.length > 0) await nextFrameDrawn();
     for (const scroll of scrolls) scroll();
     await drawn(screen);
     // A field that took the focus eases its outline in: the copy shows the end of that already.
@@ -123,11 +124,6 @@ export async function takeOverPrerendered(screen: HTMLElement): Promise<void> {
     else live.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, composed: true }));
     await drawn(screen);
   }
-}
-
-/** Settles once the next frame has been painted: as the frame after it begins. */
-function nextFramePainted(): Promise<void> {
-  return new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())));
 }
 
 /** What a control reads as: its own text and that of the element whose shadow tree holds it. */
